@@ -1,0 +1,3 @@
+import { MyApp } from '@/my-app';
+
+export default MyApp;

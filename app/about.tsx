@@ -1,0 +1,3 @@
+import { AboutScreen } from '@/screens/about-screen';
+
+export default AboutScreen;

@@ -1,0 +1,3 @@
+import { SettingsModeScreen } from '@/screens/settings-mode-screen';
+
+export default SettingsModeScreen;

@@ -1,0 +1,3 @@
+import { BrochureDetails } from '@/screens/brochure-details';
+
+export default BrochureDetails;

@@ -1,0 +1,3 @@
+import { ErrorScreen } from '@/screens/error-screen';
+
+export default ErrorScreen;

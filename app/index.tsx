@@ -1,0 +1,3 @@
+import { LaunchScreen } from '@/screens/launch-screen';
+
+export default LaunchScreen;

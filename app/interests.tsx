@@ -1,0 +1,3 @@
+import { InterestsScreen } from '@/screens/interests-screen';
+
+export default InterestsScreen;

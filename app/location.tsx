@@ -1,0 +1,3 @@
+import { ChangeLocation } from '@/screens/change-location';
+
+export default ChangeLocation;

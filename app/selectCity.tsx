@@ -1,0 +1,3 @@
+import { SelectCityScreen } from '@/screens/registration/select-city-screen';
+
+export default SelectCityScreen;

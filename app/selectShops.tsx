@@ -1,0 +1,3 @@
+import { SelectShopsScreen } from '@/screens/registration/select-shops-screen';
+
+export default SelectShopsScreen;

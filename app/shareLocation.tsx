@@ -1,0 +1,3 @@
+import { LocationPermissionScreen } from '@/screens/registration/location-permission-screen';
+
+export default LocationPermissionScreen;

@@ -1,0 +1,3 @@
+import { StartScreen } from '@/screens/registration/start-screen';
+
+export default StartScreen;

@@ -1,0 +1,3 @@
+import { StoreScreen } from '@/screens/store-screen';
+
+export default StoreScreen;

@@ -1,0 +1,83 @@
+// Browser journeys: builds the web export against a fresh local offers service, serves it on
+// loopback and runs e2e/*.e2e.ts with Node's test runner in Debian's chromium.
+//   npm run test:e2e                      all journeys
+//   npm run test:e2e -- e2e/x.e2e.ts      some of them
+//   E2E_SKIP_BUILD=1 npm run test:e2e     reuse the last build (same ports are kept)
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+const artifacts = 'e2e/.artifacts';
+const distDir = join(artifacts, 'dist');
+const portsFile = join(artifacts, 'ports.json');
+mkdirSync(artifacts, { recursive: true });
+
+const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(portsFile) && existsSync(distDir);
+const ports = reuse
+  ? JSON.parse(readFileSync(portsFile, 'utf8'))
+  : { service: 30000 + Math.floor(Math.random() * 5000), web: 36000 + Math.floor(Math.random() * 5000) };
+const apiHost = `http://127.0.0.1:${ports.service}/api/v1`;
+
+if (!reuse) {
+  console.log(`Building the web app against ${apiHost} ...`);
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_HOST: apiHost } },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(portsFile, JSON.stringify(ports));
+}
+
+const db = join(mkdtempSync(join(tmpdir(), 'brivana-e2e-')), 'e2e.sqlite');
+const service = spawn(
+  'npm',
+  ['--prefix', 'service', 'run', 'start', '--', '--port', String(ports.service), '--db', db, '--dev'],
+  { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BRIVANA_DEV: '1' } },
+);
+
+async function waitForService() {
+  for (let i = 0; i < 240; i++) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${ports.service}/dev/health`);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('the offers service did not start');
+}
+
+let code = 1;
+let web;
+try {
+  await waitForService();
+  web = await serveWeb({ dir: distDir, port: ports.web });
+  const files = process.argv.slice(2).length
+    ? process.argv.slice(2)
+    : readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')).map((f) => join('e2e', f));
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_WEB: `http://127.0.0.1:${ports.web}`,
+        E2E_SERVICE: `http://127.0.0.1:${ports.service}`,
+        E2E_API: apiHost,
+      },
+    },
+  );
+  code = run.status ?? 1;
+} catch (error) {
+  console.error(error);
+} finally {
+  service.kill('SIGTERM');
+  web?.close();
+}
+process.exit(code);

@@ -1,0 +1,5 @@
+declare module '*.css';
+declare module '*.png' {
+  const value: number;
+  export default value;
+}

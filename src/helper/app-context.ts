@@ -1,0 +1,35 @@
+import { usePathname } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { useProviders, type AppProviders } from '@/providers/app-providers';
+
+/**
+ * What a screen has at hand when it asks the service layer or a state holder for something:
+ * the state holders, the route that shows it and whether it is still shown. Calls that finish
+ * after an asynchronous wait check `isShown()` before they touch the screen.
+ */
+export interface AppContext {
+  readonly providers: AppProviders;
+  /** The route of the screen that made the call, e.g. "/start". */
+  readonly route: string;
+  isShown(): boolean;
+}
+
+/** A stable context for the calling screen; it stops counting as shown when the screen unmounts. */
+export function useAppContext(): AppContext {
+  const providers = useProviders();
+  const pathname = usePathname();
+  const shown = useRef(true);
+  const [context] = useState<AppContext>(() => ({
+    providers,
+    route: pathname,
+    isShown: () => shown.current,
+  }));
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return context;
+}

@@ -1,0 +1,27 @@
+import { router, type Href } from 'expo-router';
+
+/**
+ * Navigation by route name. Screens that carry a record (a brochure, a shop) are routes with
+ * an id in the address; the record itself is handed over in memory (see record-handoff).
+ */
+export const AppNavigation = {
+  push(href: Href) {
+    router.push(href);
+  },
+  /** The current screen leaves the stack; back never returns to it. */
+  replace(href: Href) {
+    router.replace(href);
+  },
+  /** Opens `href` as the only route: back cannot return into what was before. */
+  resetTo(href: Href) {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(href);
+  },
+  /** Closes every screen above "/home". */
+  popUntilHome() {
+    router.dismissTo('/home');
+  },
+  pop() {
+    if (router.canGoBack()) router.back();
+  },
+};

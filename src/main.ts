@@ -1,0 +1,21 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { initTranslations } from '@/i18n';
+import { push } from '@/platform/push';
+
+let started: Promise<void> | null = null;
+
+/**
+ * The start-up order, each step finished before the next: keep the splash screen up, ready the
+ * push platform, ready the translations. The root renders the app once this has settled.
+ */
+export function main(): Promise<void> {
+  started ??= (async () => {
+    await SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    await push.initialize().catch((error: unknown) => {
+      console.debug('Push services unavailable:', String(error));
+    });
+    await initTranslations();
+  })();
+  return started;
+}

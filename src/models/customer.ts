@@ -1,0 +1,68 @@
+import { z } from 'zod';
+
+import { decode, DecodeError, integer, isoDate, objectOf, text, toIsoDateTime } from './json';
+
+const customerSchema = objectOf({
+  id: integer,
+  device_token: text,
+  lat: text,
+  long: text,
+  city_id: z.unknown().optional(),
+  created_at: isoDate,
+  updated_at: isoDate,
+});
+
+/** The registered device, as the service returns it and the session keeps it. */
+export class Customer {
+  constructor(
+    readonly id: number,
+    readonly device_token: string,
+    readonly lat: string,
+    readonly long: string,
+    /** Any JSON value, held unchecked; null or absent for a customer placed by position. */
+    readonly city_id: unknown,
+    readonly created_at: Date,
+    readonly updated_at: Date,
+  ) {}
+
+  static fromJson(json: unknown): Customer {
+    const c = decode(customerSchema, json, 'Customer');
+    return new Customer(
+      c.id,
+      c.device_token,
+      c.lat,
+      c.long,
+      c.city_id ?? null,
+      c.created_at,
+      c.updated_at,
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      device_token: this.device_token,
+      lat: this.lat,
+      long: this.long,
+      city_id: this.city_id,
+      created_at: toIsoDateTime(this.created_at),
+      updated_at: toIsoDateTime(this.updated_at),
+    };
+  }
+
+  /** The city id as an integer, or -1 when the customer has none (placed by position). */
+  get cityIdOrPlaceholder(): number {
+    return typeof this.city_id === 'number' && Number.isInteger(this.city_id) ? this.city_id : -1;
+  }
+}
+
+/** Decodes the stored "customer" session entry (JSON text). */
+export function customerFromJson(textValue: string): Customer {
+  let json: unknown;
+  try {
+    json = JSON.parse(textValue);
+  } catch {
+    throw new DecodeError('Customer: stored entry is not JSON');
+  }
+  return Customer.fromJson(json);
+}

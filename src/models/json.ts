@@ -1,0 +1,120 @@
+import { z } from 'zod';
+
+/** A JSON reply member that could not be turned into a record. */
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+}
+
+type JsonObject = Record<string, unknown>;
+
+// Dates read with a zone (Z or an offset) are UTC instants and are written back with a Z;
+// dates read without one are local times and are written back without a zone.
+const utcDates = new WeakSet<Date>();
+
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** Reads an ISO-8601 calendar date with an optional time of day and zone; null when it is not one. */
+export function parseIsoDate(text: string): Date | null {
+  const m = ISO_DATE.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  if (zone && m[4] === undefined) return null;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
+    return null;
+  }
+  let date: Date;
+  if (zone) {
+    let offsetMinutes = 0;
+    if (zone !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000);
+    utcDates.add(date);
+  } else {
+    date = new Date(year, month - 1, day, hour, minute, second, ms);
+  }
+  if (Number.isNaN(date.getTime())) return null;
+  // Reject days past the end of the month (2024-02-31 would otherwise roll over).
+  const check = zone ? new Date(Date.UTC(year, month - 1, day)) : date;
+  if ((zone ? check.getUTCDate() : check.getDate()) !== day) return null;
+  return date;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Full ISO-8601 date-time with milliseconds; a trailing Z for UTC values. */
+export function toIsoDateTime(date: Date): string {
+  if (utcDates.has(date)) return date.toISOString();
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** The calendar date only: YYYY-MM-DD, in the value's own zone. */
+export function toIsoDateOnly(date: Date): string {
+  const utc = utcDates.has(date);
+  const y = utc ? date.getUTCFullYear() : date.getFullYear();
+  const m = utc ? date.getUTCMonth() : date.getMonth();
+  const d = utc ? date.getUTCDate() : date.getDate();
+  return `${pad(y, 4)}-${pad(m + 1)}-${pad(d)}`;
+}
+
+/** True when the date was read with a zone (Z or an offset). */
+export function isUtcDate(date: Date): boolean {
+  return utcDates.has(date);
+}
+
+const expected =
+  (type: string) =>
+  (issue: { input?: unknown }): string =>
+    issue.input === undefined ? `required member missing, expected ${type}` : `expected ${type}`;
+
+// Field rules shared by every record.
+export const integer = z
+  .number({ error: expected('integer') })
+  .refine((n) => Number.isSafeInteger(n), { message: 'expected integer' });
+export const text = z.string({ error: expected('text') });
+export const truth = z.boolean({ error: expected('truth value') });
+export const number = z.number({ error: expected('number') });
+export const isoDate = z
+  .string({ error: expected('date text') })
+  .transform((value, ctx) => {
+    const date = parseIsoDate(value);
+    if (!date) {
+      ctx.addIssue({ code: 'custom', message: 'expected date text' });
+      return z.NEVER;
+    }
+    return date;
+  });
+export const objectOf = <S extends z.ZodRawShape>(shape: S) =>
+  z.object(shape, { error: expected('object') });
+export const listOf = <T extends z.ZodType>(item: T) =>
+  z.array(item, { error: expected('list') });
+
+function describe(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return 'invalid value';
+  const path = issue.path.map(String).join('.');
+  return path ? `"${path}": ${issue.message}` : issue.message;
+}
+
+/** Decodes `json` with `schema`; a failure names the record, the member and the expected type. */
+export function decode<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
+  const result = schema.safeParse(json);
+  if (!result.success) throw new DecodeError(`${record}: ${describe(result.error)}`);
+  return result.data;
+}
+
+export type { JsonObject };

@@ -1,0 +1,98 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import i18next from 'i18next';
+import { Keyboard, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appFontFiles } from '@/helper/app-fonts';
+import { AppTheme } from '@/helper/app-theme';
+import { main } from '@/main';
+import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app-providers';
+import { useObservable } from '@/providers/use-observable';
+import { AppOverlays } from '@/widgets/app-overlays';
+
+const PHONE_MAX_WIDTH = 480;
+
+function usePortraitLock() {
+  useEffect(() => {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  }, []);
+}
+
+/** Themes from the mode held by the theme state holder; the system mode follows the device. */
+function ThemedApp({ providers, children }: { providers: AppProviders; children: ReactNode }) {
+  const { mode } = useObservable(providers.themeModeProvider);
+  const system = useColorScheme();
+  const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  const theme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark]);
+  return (
+    <PaperProvider theme={theme}>
+      <StatusBar style={theme.app.statusBar.style} />
+      <View style={[styles.backdrop, { backgroundColor: theme.app.page }]}>
+        {/* A tap that no control takes closes the keyboard. */}
+        <View
+          style={styles.phone}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => Keyboard.dismiss()}
+        >
+          {children}
+          <AppOverlays />
+        </View>
+      </View>
+    </PaperProvider>
+  );
+}
+
+/** The root of the user interface. */
+export function MyApp() {
+  const [providers] = useState(createAppProviders);
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(appFontFiles);
+  usePortraitLock();
+
+  useEffect(() => {
+    main().then(() => setReady(true));
+  }, []);
+
+  if (!ready || (!fontsLoaded && !fontError)) return null;
+  return (
+    <GestureHandlerRootView style={styles.flex}>
+      <SafeAreaProvider>
+        <I18nextProvider i18n={i18next}>
+          <AppProvidersScope providers={providers}>
+            <ThemedApp providers={providers}>
+              <AppStack />
+            </ThemedApp>
+          </AppProvidersScope>
+        </I18nextProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function AppStack() {
+  const animation = AppTheme.lightTheme.app.pageTransition;
+  return (
+    <Stack
+      initialRouteName="index"
+      screenOptions={{
+        headerShown: false,
+        animation,
+        gestureEnabled: Platform.OS === 'ios',
+        orientation: 'portrait',
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  backdrop: { flex: 1, alignItems: 'center' },
+  phone: { flex: 1, width: '100%', maxWidth: PHONE_MAX_WIDTH, overflow: 'hidden' },
+});

@@ -1,0 +1,3 @@
+import type { PushClient } from './push.types';
+
+export declare const push: PushClient;

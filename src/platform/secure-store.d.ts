@@ -1,0 +1,3 @@
+import type { SecureStore } from './secure-store.types';
+
+export declare const secureStore: SecureStore;

@@ -1,0 +1,6 @@
+/** A small encrypted key-value store that survives restarts of the app. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

@@ -1,0 +1,4 @@
+import { Observable } from './observable';
+
+// Filled in by the state holder's own change.
+export class ShopProvider extends Observable {}

@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function BrochureDetails() {
+  return <View testID="BrochureDetails" style={{ flex: 1 }} />;
+}

@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function ErrorScreen() {
+  return <View testID="ErrorScreen" style={{ flex: 1 }} />;
+}

@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function HomeScreen() {
+  return <View testID="HomeScreen" style={{ flex: 1 }} />;
+}
