@@ -15,7 +15,9 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.ok(size && size.height > size.width, 'portrait phone layout');
     assert.equal(size?.width, PHONE.width);
     const background = await page.evaluate(() => {
-      const el = document.querySelector('[data-testid="start-screen"], [data-testid="StartScreen"]');
+      const el = document.querySelector(
+        '[data-testid="start-screen"], [data-testid="StartScreen"]',
+      );
       let node: Element | null = el;
       while (node) {
         const color = getComputedStyle(node).backgroundColor;

@@ -4,7 +4,14 @@
 //   npm run test:e2e -- e2e/x.e2e.ts      some of them
 //   E2E_SKIP_BUILD=1 npm run test:e2e     reuse the last build (same ports are kept)
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,7 +25,10 @@ mkdirSync(artifacts, { recursive: true });
 const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(portsFile) && existsSync(distDir);
 const ports = reuse
   ? JSON.parse(readFileSync(portsFile, 'utf8'))
-  : { service: 30000 + Math.floor(Math.random() * 5000), web: 36000 + Math.floor(Math.random() * 5000) };
+  : {
+      service: 30000 + Math.floor(Math.random() * 5000),
+      web: 36000 + Math.floor(Math.random() * 5000),
+    };
 const apiHost = `http://127.0.0.1:${ports.service}/api/v1`;
 
 if (!reuse) {
@@ -26,7 +36,10 @@ if (!reuse) {
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_HOST: apiHost } },
+    {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_HOST: apiHost },
+    },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(portsFile, JSON.stringify(ports));
@@ -35,7 +48,18 @@ if (!reuse) {
 const db = join(mkdtempSync(join(tmpdir(), 'brivana-e2e-')), 'e2e.sqlite');
 const service = spawn(
   'npm',
-  ['--prefix', 'service', 'run', 'start', '--', '--port', String(ports.service), '--db', db, '--dev'],
+  [
+    '--prefix',
+    'service',
+    'run',
+    'start',
+    '--',
+    '--port',
+    String(ports.service),
+    '--db',
+    db,
+    '--dev',
+  ],
   { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BRIVANA_DEV: '1' } },
 );
 
@@ -59,7 +83,9 @@ try {
   web = await serveWeb({ dir: distDir, port: ports.web });
   const files = process.argv.slice(2).length
     ? process.argv.slice(2)
-    : readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')).map((f) => join('e2e', f));
+    : readdirSync('e2e')
+        .filter((f) => f.endsWith('.e2e.ts'))
+        .map((f) => join('e2e', f));
   const run = spawnSync(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],

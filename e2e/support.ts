@@ -47,8 +47,12 @@ export interface PhoneOptions {
 }
 
 /** A fresh installation: a new browser context at phone size. */
-export async function newPhone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
-  const context = await (await launchBrowser()).newContext({
+export async function newPhone(
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
+  const context = await (
+    await launchBrowser()
+  ).newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
     isMobile: true,

@@ -28,7 +28,8 @@ export function serveWeb({ dir = 'dist', port = 8081, host = '127.0.0.1' } = {})
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
     }
-    const immutable = file.includes(`${join(root, '_expo')}`) || file.includes(join(root, 'assets'));
+    const immutable =
+      file.includes(`${join(root, '_expo')}`) || file.includes(join(root, 'assets'));
     res.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',

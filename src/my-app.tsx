@@ -13,7 +13,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appFontFiles } from '@/helper/app-fonts';
 import { AppTheme } from '@/helper/app-theme';
 import { main } from '@/main';
-import { AppProvidersScope, createAppProviders, type AppProviders } from '@/providers/app-providers';
+import {
+  AppProvidersScope,
+  createAppProviders,
+  type AppProviders,
+} from '@/providers/app-providers';
 import { useObservable } from '@/providers/use-observable';
 import { AppOverlays } from '@/widgets/app-overlays';
 

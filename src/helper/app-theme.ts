@@ -90,7 +90,10 @@ function appFonts(): MD3Theme['fonts'] {
       .filter(([, style]) => typeof style === 'object' && style && 'fontWeight' in style)
       .map(([variant, style]) => {
         const weight = weightOf[String((style as { fontWeight?: string }).fontWeight)] ?? 'regular';
-        return [variant, { ...(style as object), fontFamily: fontFamily(weight), fontWeight: 'normal' }];
+        return [
+          variant,
+          { ...(style as object), fontFamily: fontFamily(weight), fontWeight: 'normal' },
+        ];
       }),
   );
   return configureFonts({ config: config as never, isV3: true });
@@ -118,7 +121,11 @@ export class AppTheme {
       app: {
         dark: false,
         page: AppTheme.backgroundColor,
-        appBar: { background: AppTheme.backgroundColor, title: colors.onSurface, centerTitle: true },
+        appBar: {
+          background: AppTheme.backgroundColor,
+          title: colors.onSurface,
+          centerTitle: true,
+        },
         statusBar: { background: AppTheme.backgroundColor, style: 'dark' },
         raisedButton: { background: AppTheme.appColor, foreground: '#FFFFFF', labelSize: 16 },
         progress: AppTheme.appColor,

@@ -38,7 +38,9 @@ export function parseIsoDate(text: string): Date | null {
       const digits = zone.slice(1).replace(':', '');
       offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
     }
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000);
+    date = new Date(
+      Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000,
+    );
     utcDates.add(date);
   } else {
     date = new Date(year, month - 1, day, hour, minute, second, ms);
@@ -88,20 +90,17 @@ export const integer = z
 export const text = z.string({ error: expected('text') });
 export const truth = z.boolean({ error: expected('truth value') });
 export const number = z.number({ error: expected('number') });
-export const isoDate = z
-  .string({ error: expected('date text') })
-  .transform((value, ctx) => {
-    const date = parseIsoDate(value);
-    if (!date) {
-      ctx.addIssue({ code: 'custom', message: 'expected date text' });
-      return z.NEVER;
-    }
-    return date;
-  });
+export const isoDate = z.string({ error: expected('date text') }).transform((value, ctx) => {
+  const date = parseIsoDate(value);
+  if (!date) {
+    ctx.addIssue({ code: 'custom', message: 'expected date text' });
+    return z.NEVER;
+  }
+  return date;
+});
 export const objectOf = <S extends z.ZodRawShape>(shape: S) =>
   z.object(shape, { error: expected('object') });
-export const listOf = <T extends z.ZodType>(item: T) =>
-  z.array(item, { error: expected('list') });
+export const listOf = <T extends z.ZodType>(item: T) => z.array(item, { error: expected('list') });
 
 function describe(error: z.ZodError): string {
   const issue = error.issues[0];

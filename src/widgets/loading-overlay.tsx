@@ -8,10 +8,7 @@ import { Observable } from '@/providers/observable';
 
 export type OverlayStyle = 'light' | 'dark';
 
-type OverlayState =
-  | { kind: 'hidden' }
-  | { kind: 'busy' }
-  | { kind: 'success'; text: string };
+type OverlayState = { kind: 'hidden' } | { kind: 'busy' } | { kind: 'success'; text: string };
 
 const SUCCESS_MS = 2000;
 
@@ -80,7 +77,10 @@ export function LoadingOverlayHost() {
         ) : (
           <>
             <MaterialIcons name="check" size={44} color={AppTheme.appColor} />
-            <Text style={[font(16, 'medium'), { color: look.text }]} testID="loading-overlay-success">
+            <Text
+              style={[font(16, 'medium'), { color: look.text }]}
+              testID="loading-overlay-success"
+            >
               {state.text}
             </Text>
           </>

@@ -1,0 +1,18 @@
+import type { Brochure } from '@/models/brochure';
+
+import { AppNavigation } from './app-navigation';
+import { RecordHandoff } from './record-handoff';
+
+export const brochureHandoffKey = (id: number) => `brochure:${id}`;
+
+/** Closes every screen above "/home" and opens the viewer for `brochure`. */
+export function openBrochure(brochure: Brochure): void {
+  RecordHandoff.put(brochureHandoffKey(brochure.id), brochure);
+  AppNavigation.popUntilHome();
+  AppNavigation.push({ pathname: '/brochure/[id]', params: { id: String(brochure.id) } });
+}
+
+/** Pushes the store page of a shop over the current screen. */
+export function openStore(shopId: number): void {
+  AppNavigation.push({ pathname: '/store/[shopId]', params: { shopId: String(shopId) } });
+}

@@ -1,0 +1,3 @@
+export class Brochure {
+  id = 0;
+}
