@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { decode, DecodeError, integer, isoDate, objectOf, text, toIsoDateTime } from './json';
 
-const customerSchema = objectOf({
+export const customerSchema = objectOf({
   id: integer,
   device_token: text,
   lat: text,
@@ -10,7 +10,18 @@ const customerSchema = objectOf({
   city_id: z.unknown().optional(),
   created_at: isoDate,
   updated_at: isoDate,
-});
+}).transform(
+  (c) =>
+    new Customer(
+      c.id,
+      c.device_token,
+      c.lat,
+      c.long,
+      c.city_id ?? null,
+      c.created_at,
+      c.updated_at,
+    ),
+);
 
 /** The registered device, as the service returns it and the session keeps it. */
 export class Customer {
@@ -26,16 +37,7 @@ export class Customer {
   ) {}
 
   static fromJson(json: unknown): Customer {
-    const c = decode(customerSchema, json, 'Customer');
-    return new Customer(
-      c.id,
-      c.device_token,
-      c.lat,
-      c.long,
-      c.city_id ?? null,
-      c.created_at,
-      c.updated_at,
-    );
+    return decode(customerSchema, json, 'Customer');
   }
 
   toJson(): Record<string, unknown> {

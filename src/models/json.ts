@@ -98,6 +98,10 @@ export const isoDate = z.string({ error: expected('date text') }).transform((val
   }
   return date;
 });
+/** Text that may be null or absent; both read as null. */
+export const maybeText = text.nullish().transform((value) => value ?? null);
+/** A truth value that may be null or absent; both read as null. */
+export const maybeTruth = truth.nullish().transform((value) => value ?? null);
 export const objectOf = <S extends z.ZodRawShape>(shape: S) =>
   z.object(shape, { error: expected('object') });
 export const listOf = <T extends z.ZodType>(item: T) => z.array(item, { error: expected('list') });
@@ -115,5 +119,10 @@ export function decode<T>(schema: z.ZodType<T>, json: unknown, record: string): 
   if (!result.success) throw new DecodeError(`${record}: ${describe(result.error)}`);
   return result.data;
 }
+
+/** The data members of a record class (its methods left out): what its constructor takes. */
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
 
 export type { JsonObject };
