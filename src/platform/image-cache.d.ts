@@ -1,0 +1,3 @@
+import type { ImageStore } from './image-cache.types';
+
+export declare const imageStore: ImageStore;

@@ -1,0 +1,297 @@
+import type { ImageIndexRow, ImageStore } from '@/platform/image-cache.types';
+
+import { ImageCache, TaskQueue, brivanaImageSettings } from './image-cache-policy';
+
+const DAY = 24 * 60 * 60 * 1000;
+const START = Date.UTC(2026, 0, 10);
+
+interface Deferred {
+  url: string;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+/** Storage in memory; downloads finish when the test says so (or at once in `instant` mode). */
+class FakeStore implements ImageStore {
+  readonly rows = new Map<string, number>();
+  readonly bytes = new Set<string>();
+  readonly downloads: Deferred[] = [];
+  readonly released: string[] = [];
+  readonly removed: string[] = [];
+  instant = true;
+  private made = 0;
+
+  constructor(private readonly clock: { now: number }) {}
+
+  async readIndex(): Promise<ImageIndexRow[]> {
+    return [...this.rows].map(([url, lastUsed]) => ({ url, lastUsed }));
+  }
+
+  download(url: string, lastUsed: number): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      const finish = () => {
+        this.rows.set(url, lastUsed);
+        this.bytes.add(url);
+        this.made += 1;
+        resolve(`source:${url}#${this.made}`);
+      };
+      if (this.instant) finish();
+      else this.downloads.push({ url, resolve: finish, reject });
+    });
+  }
+
+  async open(url: string): Promise<string | null> {
+    return this.bytes.has(url) ? `stored:${url}` : null;
+  }
+
+  async touch(url: string, lastUsed: number): Promise<void> {
+    if (this.rows.has(url)) this.rows.set(url, lastUsed);
+  }
+
+  async remove(url: string): Promise<void> {
+    this.removed.push(url);
+    this.rows.delete(url);
+    this.bytes.delete(url);
+  }
+
+  release(source: string): void {
+    this.released.push(source);
+  }
+
+  downloadsOf(url: string) {
+    return this.downloads.filter((d) => d.url === url).length;
+  }
+}
+
+function setup(settings = brivanaImageSettings) {
+  const clock = { now: START };
+  const store = new FakeStore(clock);
+  const cache = new ImageCache(store, settings, () => clock.now);
+  return { clock, store, cache };
+}
+
+const url = (n: number) => `http://127.0.0.1:3100/images/${n}.png`;
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('ImageCache: stale period', () => {
+  it.each([
+    ['used 29 days ago is served from the store', 29 * DAY, false],
+    ['unused for 30 days is dropped and fetched again', 30 * DAY, true],
+    ['unused for 45 days is dropped and fetched again', 45 * DAY, true],
+  ])('an object %s', async (_name, age, refetched) => {
+    const { clock, store, cache } = setup();
+    store.rows.set(url(1), START - age);
+    store.bytes.add(url(1));
+
+    const lease = await cache.acquire(url(1));
+
+    expect(store.removed.includes(url(1))).toBe(refetched);
+    expect(lease.source).toBe(refetched ? `source:${url(1)}#1` : `stored:${url(1)}`);
+    expect(store.rows.get(url(1))).toBe(clock.now);
+  });
+
+  it('drops every stale object when the index is first read, used or not', async () => {
+    const { store, cache } = setup();
+    store.rows.set(url(1), START - 31 * DAY);
+    store.rows.set(url(2), START - 2 * DAY);
+    store.bytes.add(url(1));
+    store.bytes.add(url(2));
+
+    await cache.acquire(url(3));
+
+    expect(store.removed).toEqual([url(1)]);
+    expect([...store.rows.keys()].sort()).toEqual([url(2), url(3)]);
+  });
+
+  it('a use within the period restarts it', async () => {
+    const { clock, store, cache } = setup();
+    (await cache.acquire(url(1))).release();
+    clock.now += 20 * DAY;
+    (await cache.acquire(url(1))).release();
+    clock.now += 20 * DAY;
+
+    const again = new ImageCache(store, brivanaImageSettings, () => clock.now);
+    const lease = await again.acquire(url(1));
+
+    expect(lease.source).toBe(`stored:${url(1)}`);
+    expect(store.removed).toEqual([]);
+  });
+});
+
+describe('ImageCache: object limit', () => {
+  it('the 201st object evicts the least recently used one', async () => {
+    const { clock, store, cache } = setup();
+    for (let n = 1; n <= 200; n += 1) {
+      clock.now += 1000;
+      (await cache.acquire(url(n))).release();
+    }
+    // Object 1 is used again, so object 2 is now the least recently used.
+    clock.now += 1000;
+    (await cache.acquire(url(1))).release();
+    expect(store.rows.size).toBe(200);
+
+    clock.now += 1000;
+    (await cache.acquire(url(201))).release();
+
+    expect(store.rows.size).toBe(200);
+    expect(store.removed).toEqual([url(2)]);
+    expect(store.rows.has(url(1))).toBe(true);
+    expect(store.rows.has(url(201))).toBe(true);
+  });
+
+  it('recency survives a restart through the stored last-use times', async () => {
+    const { store, cache } = setup({ ...brivanaImageSettings, maxObjects: 3 });
+    store.rows.set(url(1), START - 3000);
+    store.rows.set(url(2), START - 1000);
+    store.rows.set(url(3), START - 2000);
+    for (const n of [1, 2, 3]) store.bytes.add(url(n));
+
+    await cache.acquire(url(4));
+
+    expect(store.removed).toEqual([url(1)]);
+  });
+
+  it('an object evicted while shown is released only when its image lets go', async () => {
+    const { clock, store, cache } = setup({ ...brivanaImageSettings, maxObjects: 1 });
+    const shown = await cache.acquire(url(1));
+    clock.now += 1000;
+    (await cache.acquire(url(2))).release();
+
+    expect(store.removed).toEqual([url(1)]);
+    expect(store.released).not.toContain(shown.source);
+    shown.release();
+    expect(store.released).toContain(shown.source);
+  });
+});
+
+describe('ImageCache: downloads', () => {
+  it('runs at most 10 downloads at once; the 11th waits for a free place', async () => {
+    const { store, cache } = setup();
+    store.instant = false;
+    const leases = Array.from({ length: 11 }, (_, i) => cache.acquire(url(i + 1)));
+    await flush();
+
+    expect(store.downloads.map((d) => d.url)).toEqual(
+      Array.from({ length: 10 }, (_, i) => url(i + 1)),
+    );
+
+    store.downloads[3].resolve();
+    await flush();
+    expect(store.downloads).toHaveLength(11);
+    expect(store.downloads[10].url).toBe(url(11));
+
+    store.downloads.slice(4).forEach((d) => d.resolve());
+    store.downloads.slice(0, 3).forEach((d) => d.resolve());
+    await expect(Promise.all(leases)).resolves.toHaveLength(11);
+  });
+
+  it('a failed download frees its place and rejects only its own image', async () => {
+    const { store, cache } = setup({ ...brivanaImageSettings, maxConcurrentDownloads: 1 });
+    store.instant = false;
+    const failing = cache.acquire(url(1));
+    const next = cache.acquire(url(2));
+    await flush();
+
+    store.downloads[0].reject(new Error('404'));
+    await expect(failing).rejects.toThrow('404');
+    await flush();
+    store.downloads[1].resolve();
+    await expect(next).resolves.toMatchObject({ source: `source:${url(2)}#1` });
+    expect(store.rows.has(url(1))).toBe(false);
+  });
+
+  it('the same address asked twice while downloading makes one download', async () => {
+    const { store, cache } = setup();
+    store.instant = false;
+    const first = cache.acquire(url(7));
+    const second = cache.acquire(url(7));
+    await flush();
+
+    expect(store.downloadsOf(url(7))).toBe(1);
+    store.downloads[0].resolve();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a.source).toBe(b.source);
+  });
+
+  it('after a failure the next image of that address tries again', async () => {
+    const { store, cache } = setup();
+    store.instant = false;
+    const failing = cache.acquire(url(1));
+    await flush();
+    store.downloads[0].reject(new Error('offline'));
+    await expect(failing).rejects.toThrow('offline');
+
+    const retry = cache.acquire(url(1));
+    await flush();
+    expect(store.downloadsOf(url(1))).toBe(2);
+    store.downloads[1].resolve();
+    await expect(retry).resolves.toBeDefined();
+  });
+
+  it('an indexed object whose bytes are gone is downloaded again', async () => {
+    const { store, cache } = setup();
+    store.rows.set(url(1), START - DAY);
+
+    const lease = await cache.acquire(url(1));
+
+    expect(lease.source).toBe(`source:${url(1)}#1`);
+  });
+});
+
+describe('ImageCache: memory', () => {
+  it('an image shown again is drawn from memory without reading the store', async () => {
+    const { store, cache } = setup();
+    const first = await cache.acquire(url(1));
+    first.release();
+    const open = jest.spyOn(store, 'open');
+
+    expect(cache.peek(url(1))).toBe(first.source);
+    const second = await cache.acquire(url(1));
+
+    expect(second.source).toBe(first.source);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('keeps a bounded number of unused sources and releases the oldest', async () => {
+    const { store, cache } = setup({ ...brivanaImageSettings, memoryEntries: 2 });
+    const sources: string[] = [];
+    for (const n of [1, 2, 3]) {
+      const lease = await cache.acquire(url(n));
+      sources.push(lease.source);
+      lease.release();
+    }
+
+    expect(store.released).toEqual([sources[0]]);
+    expect(cache.peek(url(1))).toBeUndefined();
+    expect(cache.peek(url(3))).toBe(sources[2]);
+  });
+
+  it('never releases a source that an image still shows', async () => {
+    const { store, cache } = setup({ ...brivanaImageSettings, memoryEntries: 1 });
+    const held = await cache.acquire(url(1));
+    (await cache.acquire(url(2))).release();
+    (await cache.acquire(url(3))).release();
+
+    expect(store.released).not.toContain(held.source);
+    held.release();
+    held.release();
+    (await cache.acquire(url(4))).release();
+    (await cache.acquire(url(5))).release();
+    expect(store.released.filter((s) => s === held.source)).toHaveLength(1);
+  });
+});
+
+describe('TaskQueue', () => {
+  it('starts waiting tasks in the order they came', async () => {
+    const queue = new TaskQueue(1);
+    const order: number[] = [];
+    await Promise.all(
+      [1, 2, 3].map((n) =>
+        queue.run(async () => {
+          order.push(n);
+        }),
+      ),
+    );
+    expect(order).toEqual([1, 2, 3]);
+  });
+});
