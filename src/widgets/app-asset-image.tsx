@@ -1,0 +1,26 @@
+import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+interface AppAssetImageProps {
+  /** A picture from assets/images, as `require(...)` gives it. */
+  source: number;
+  width: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/** A picture shipped with the app, `width` wide, its height following the drawing's proportions. */
+export function AppAssetImage({ source, width, style, testID }: AppAssetImageProps) {
+  const asset = Asset.fromModule(source);
+  const aspectRatio = asset.width && asset.height ? asset.width / asset.height : 1;
+  return (
+    <Image
+      source={source}
+      contentFit="contain"
+      style={[{ width, aspectRatio }, style]}
+      testID={testID}
+      accessible={false}
+    />
+  );
+}

@@ -1,0 +1,107 @@
+import { useSyncExternalStore } from 'react';
+import { Alert, Platform } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppTheme } from '@/helper/app-theme';
+import { font } from '@/helper/app-fonts';
+import { useAppTheme } from '@/helper/use-app-theme';
+import { Observable } from '@/providers/observable';
+
+export interface AppDialogAction {
+  text: string;
+  onPress: () => void;
+  /** 'cancel': the grey action that backs out; 'emphasis': the bold action in the app colour. */
+  style?: 'default' | 'cancel' | 'emphasis';
+  testID?: string;
+}
+
+export interface AppDialogOptions {
+  title: string;
+  body: string;
+  actions: AppDialogAction[];
+}
+
+class DialogState extends Observable {
+  current: AppDialogOptions | null = null;
+
+  open(options: AppDialogOptions) {
+    this.current = options;
+    this.notifyListeners();
+  }
+
+  close() {
+    this.current = null;
+    this.notifyListeners();
+  }
+}
+
+const webDialog = new DialogState();
+
+/**
+ * A modal alert in the platform's own look. A tap outside does not close it; pressing an action
+ * closes it and then runs that action.
+ */
+export const AppDialog = {
+  show(options: AppDialogOptions): void {
+    if (Platform.OS === 'web') {
+      webDialog.open(options);
+      return;
+    }
+    Alert.alert(
+      options.title,
+      options.body,
+      options.actions.map((action) => ({
+        text: action.text,
+        onPress: action.onPress,
+        style: action.style === 'cancel' ? 'cancel' : 'default',
+        isPreferred: action.style === 'emphasis',
+      })),
+      { cancelable: false },
+    );
+  },
+};
+
+const GREY = '#9E9E9E';
+
+/** Draws the dialog on the web, where there is no native alert. */
+export function AppDialogHost() {
+  useSyncExternalStore(webDialog.subscribe, webDialog.getVersion, webDialog.getVersion);
+  const theme = useAppTheme();
+  const dialog = webDialog.current;
+  if (!dialog) return null;
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton={false}
+        style={{ backgroundColor: theme.app.dialog.background }}
+        testID="app-dialog"
+      >
+        <Dialog.Title style={[font(22), { color: theme.colors.onSurface }]}>
+          {dialog.title}
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={[font(16), { color: theme.colors.onSurfaceVariant }]}>{dialog.body}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {dialog.actions.map((action, position) => (
+            <Button
+              key={`${position}-${action.text}`}
+              onPress={() => {
+                webDialog.close();
+                action.onPress();
+              }}
+              textColor={action.style === 'cancel' ? GREY : AppTheme.appColor}
+              labelStyle={font(16, action.style === 'emphasis' ? 'bold' : 'medium')}
+              accessibilityLabel={action.text}
+              testID={action.testID ?? `app-dialog-action-${position}`}
+            >
+              {action.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

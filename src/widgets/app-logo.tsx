@@ -1,0 +1,18 @@
+import { useAppTheme } from '@/helper/use-app-theme';
+
+import { AppAssetImage } from './app-asset-image';
+
+const logoOnDark = require('../../assets/images/brivana_logo_light.png');
+const logoOnLight = require('../../assets/images/brivana_logo_dark.png');
+
+/** The product logo, 150 wide: the light drawing on the dark theme, the dark one on the light. */
+export function AppLogo() {
+  const { dark } = useAppTheme();
+  return (
+    <AppAssetImage
+      source={dark ? logoOnDark : logoOnLight}
+      width={150}
+      testID={dark ? 'app-logo-light' : 'app-logo-dark'}
+    />
+  );
+}
