@@ -1,0 +1,199 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { HttpError, invalid, notFound, unauthenticated } from '../http/errors.ts';
+import { coordinateText, jsonObject, pageNumber, pathId, readInput, requiredId, requiredText } from '../http/input.ts';
+import type { Repository } from '../repo/index.ts';
+import { customerJson, type Customer } from '../repo/customers.ts';
+import { MAX_SEARCH_TERMS, type Page } from '../repo/brochures.ts';
+import type { Placement } from '../repo/places.ts';
+import { searchTerms } from '../text.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    customer: Customer | null;
+  }
+}
+
+export interface ApiOptions {
+  repo: Repository;
+  pageSize: number;
+}
+
+const MAX_TOKEN_LENGTH = 1024;
+const MAX_SEARCH_LENGTH = 200;
+
+const placeFields = {
+  city_id: requiredId('city id').nullish(),
+  lat: coordinateText('lat', 90).optional(),
+  long: coordinateText('long', 180).optional(),
+};
+const registerBody = jsonObject({ device_token: requiredText('device token', MAX_TOKEN_LENGTH), ...placeFields });
+const updateBody = jsonObject(placeFields);
+const updateTokenBody = jsonObject({ new_token: requiredText('new token', MAX_TOKEN_LENGTH) });
+const interestBody = jsonObject({ category_id: requiredId('category id') });
+const favoriteBody = jsonObject({ shop_id: requiredId('shop id') });
+const brochureViewBody = jsonObject({ brochure_id: requiredId('brochure id') });
+const notificationViewBody = jsonObject({ notification_id: requiredId('notification id') });
+const idParams = z.object({ id: pathId });
+const feedQuery = z.object({
+  page: pageNumber,
+  q: z
+    .string({ error: 'The search must be given once.' })
+    .max(MAX_SEARCH_LENGTH, { error: `The search must not be longer than ${MAX_SEARCH_LENGTH} characters.` })
+    .optional(),
+});
+const pageQuery = z.object({ page: pageNumber });
+
+function currentCustomer(request: FastifyRequest): Customer {
+  if (!request.customer) throw unauthenticated();
+  return request.customer;
+}
+
+function paged<T>(page: Page<T>, currentPage: number, perPage: number) {
+  return { data: page.items, meta: { per_page: perPage, current_page: currentPage, total: page.total } };
+}
+
+/** The service's REST operations; mount under "/api/v1". */
+export async function apiRoutes(app: FastifyInstance, { repo, pageSize }: ApiOptions): Promise<void> {
+  const placementOf = (body: z.infer<typeof updateBody>): Placement => {
+    if (body.city_id !== undefined && body.city_id !== null) {
+      const placement = repo.places.byCity(body.city_id);
+      if (!placement) throw invalid('The selected city id is invalid.');
+      return placement;
+    }
+    if (body.lat !== undefined && body.long !== undefined) {
+      const placement = repo.places.byPosition(body.lat, body.long);
+      if (!placement) throw invalid('Invalid Country');
+      return placement;
+    }
+    throw invalid('The city id field is required when lat and long are not present.');
+  };
+
+  const favoritesOf = (customer: Customer) => ({
+    brochures: repo.brochures.ofFavoriteShops(customer.id),
+    shops: repo.customers.favoriteShops(customer.id),
+  });
+
+  app.get('/cities', async () => ({ data: repo.places.countries() }));
+
+  app.post('/customers/register', async (request, reply) => {
+    const body = readInput(registerBody, request.body);
+    const placement = placementOf(body);
+    const existing = repo.customers.byToken(body.device_token);
+    if (existing) return reply.code(200).send({ customer: customerJson(repo.customers.move(existing.id, placement)) });
+    const customer = repo.db.transaction(() => {
+      const created = repo.customers.create(body.device_token, placement);
+      repo.messages.welcome(created.id, repo.brochures.feed(created.id, created.area_city_id, [], 1, 100).items);
+      return created;
+    })();
+    return reply.code(201).send({ customer: customerJson(customer) });
+  });
+
+  await app.register(async (customers) => {
+    customers.decorateRequest('customer', null);
+    customers.addHook('onRequest', async (request) => {
+      const token = request.headers.authorization;
+      const customer = token ? repo.customers.byToken(token) : undefined;
+      if (!customer) throw unauthenticated();
+      request.customer = customer;
+    });
+
+    customers.post('/customers/update', async (request) => {
+      const customer = currentCustomer(request);
+      const placement = placementOf(readInput(updateBody, request.body));
+      return { customer: customerJson(repo.customers.move(customer.id, placement)) };
+    });
+
+    customers.post('/customers/updateToken', async (request) => {
+      const customer = currentCustomer(request);
+      const { new_token } = readInput(updateTokenBody, request.body);
+      const moved = repo.customers.changeToken(customer.id, new_token);
+      if (!moved) throw new HttpError(409, 'The new token belongs to another customer.');
+      return { customer: customerJson(moved) };
+    });
+
+    customers.get('/customers/categories', async () => ({ data: repo.customers.categories() }));
+
+    customers.get('/customers/interests', async (request) => ({
+      data: repo.customers.interests(currentCustomer(request).id),
+    }));
+
+    customers.post('/customers/interest', async (request) => {
+      const customer = currentCustomer(request);
+      const { category_id } = readInput(interestBody, request.body);
+      if (!repo.customers.toggleInterest(customer.id, category_id)) throw notFound('Category');
+      return { data: repo.customers.interests(customer.id) };
+    });
+
+    customers.get('/customers/favorites', async (request) => favoritesOf(currentCustomer(request)));
+
+    customers.post('/customers/favorite', async (request) => {
+      const customer = currentCustomer(request);
+      const { shop_id } = readInput(favoriteBody, request.body);
+      if (!repo.customers.toggleFavoriteShop(customer.id, shop_id)) throw notFound('Shop');
+      return favoritesOf(customer);
+    });
+
+    customers.get('/customers/brochures', async (request) => {
+      const customer = currentCustomer(request);
+      const { page, q } = readInput(feedQuery, request.query);
+      const terms = searchTerms(q ?? '');
+      if (terms.length > MAX_SEARCH_TERMS) throw invalid(`The search must not have more than ${MAX_SEARCH_TERMS} words.`);
+      return paged(repo.brochures.feed(customer.id, customer.area_city_id, terms, page, pageSize), page, pageSize);
+    });
+
+    customers.get('/customers/shops', async (request) => {
+      const customer = currentCustomer(request);
+      const { page } = readInput(pageQuery, request.query);
+      return paged(repo.shops.serving(customer.area_city_id, page, pageSize), page, pageSize);
+    });
+
+    customers.get('/customers/brochure/:id', async (request) => {
+      const customer = currentCustomer(request);
+      const { id } = readInput(idParams, request.params);
+      const brochure = repo.brochures.byId(id, customer.id);
+      if (!brochure) throw notFound('Brochure');
+      return { data: brochure };
+    });
+
+    customers.get('/customers/shop/:id/brochures', async (request) => {
+      const customer = currentCustomer(request);
+      const { id } = readInput(idParams, request.params);
+      if (!repo.shops.byId(id)) throw notFound('Shop');
+      return { data: repo.brochures.ofShop(id, customer.id) };
+    });
+
+    customers.get('/customers/shop/:id/stores', async (request) => {
+      const customer = currentCustomer(request);
+      const { id } = readInput(idParams, request.params);
+      const shop = repo.shops.byId(id);
+      if (!shop) throw notFound('Shop');
+      return { data: repo.shops.stores(shop, { lat: Number(customer.lat), long: Number(customer.long) }) };
+    });
+
+    customers.get('/customers/banners', async (request) => ({ data: repo.banners.list(currentCustomer(request).id) }));
+
+    customers.get('/customers/messages', async (request) => ({ data: repo.messages.list(currentCustomer(request).id) }));
+
+    customers.delete('/customers/message/:id', async (request, reply) => {
+      const customer = currentCustomer(request);
+      const { id } = readInput(idParams, request.params);
+      if (!repo.messages.delete(customer.id, id)) throw notFound('Message');
+      return reply.code(204).send();
+    });
+
+    customers.post('/customers/notification/view', async (request) => {
+      const customer = currentCustomer(request);
+      const { notification_id } = readInput(notificationViewBody, request.body);
+      if (!repo.messages.recordNotificationView(customer.id, notification_id)) throw notFound('Notification');
+      return { message: 'Notification view recorded.' };
+    });
+
+    customers.post('/customers/brochure/view', async (request) => {
+      const customer = currentCustomer(request);
+      const { brochure_id } = readInput(brochureViewBody, request.body);
+      if (!repo.brochures.recordView(customer.id, brochure_id)) throw notFound('Brochure');
+      return { message: 'Brochure view recorded.' };
+    });
+  });
+}
