@@ -1,4 +1,27 @@
+import { ApiService } from '@/api/api-service';
+import type { AppContext } from '@/helper/app-context';
+import type { Banner } from '@/models/banner';
+
 import { Observable } from './observable';
 
-// Filled in by the state holder's own change.
-export class BannerProvider extends Observable {}
+/** The active banners of the offers feed. A failed fetch keeps the last list; there is no error flag. */
+export class BannerProvider extends Observable {
+  banners: Banner[] = [];
+  bannersLoading = true;
+
+  async getBanners(context: AppContext): Promise<void> {
+    this.bannersLoading = true;
+    this.notifyListeners();
+    await new ApiService(context).banners(
+      (activeOnly) => {
+        this.banners = activeOnly;
+        this.bannersLoading = false;
+        this.notifyListeners();
+      },
+      () => {
+        this.bannersLoading = false;
+        this.notifyListeners();
+      },
+    );
+  }
+}
