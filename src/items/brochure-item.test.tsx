@@ -1,0 +1,193 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { View } from 'react-native';
+
+import { ApiService } from '@/api/api-service';
+import { AppTheme } from '@/helper/app-theme';
+import { openBrochure, openStore } from '@/helper/open-screens';
+import { Brochure } from '@/models/brochure';
+import { Shop } from '@/models/shop';
+import { brochureJson, shopJson } from '@/test/fixtures';
+import { renderWithApp } from '@/test/render-with-app';
+
+import { BrochureItem, fitFontSize } from './brochure-item';
+
+jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
+jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn(), openStore: jest.fn() }));
+jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
+jest.mock('@/platform/push', () => ({
+  push: {
+    requestPermission: jest.fn(async () => undefined),
+    subscribeToTopic: jest.fn(async () => undefined),
+    unsubscribeFromTopic: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('@/widgets/app-cached-image', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    AppCachedImage: ({ uri }: { uri: string }) => <MockView testID={`image ${uri}`} />,
+  };
+});
+
+const service = { favorite: jest.fn(), brochureView: jest.fn(async () => undefined) };
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(ApiService).mockImplementation(() => service as unknown as ApiService);
+});
+
+const iso = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const inDays = (days: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  return iso(date);
+};
+
+function brochure(overrides: Record<string, unknown> = {}) {
+  return Brochure.fromJson(
+    brochureJson({ valid_from: inDays(-1), valid_until: inDays(6), ...overrides }),
+  );
+}
+
+const shop = (id: number) => Shop.fromJson(shopJson({ id }));
+
+describe('fitFontSize', () => {
+  // Every character is half as wide as the font size.
+  const measure = (text: string, size: number) => text.length * size * 0.5;
+  const title = [17, 16, 15, 14];
+  const label = [13, 12, 11, 10];
+
+  test.each([
+    ['a short title', 'Oferta', 100, 2, title, 17],
+    ['two full lines at 17', 'aaaaaaaaaaa aaaaaaaaaaa', 100, 2, title, 17],
+    ['one line too many at 17, fits at 16', 'aaaaaaaaaaaa aaaaaaaaaaaa', 100, 2, title, 16],
+    ['a long word that fits only at 14', 'aaaaaaaaaaaaaa', 100, 2, title, 14],
+    [
+      'too long at every size: the smallest',
+      'aaaa aaaa aaaa aaaa aaaa aaaa aaaa aaaa',
+      100,
+      2,
+      title,
+      14,
+    ],
+    ['one line shrinks until it fits', 'Deri më 19 Qershor', 110, 1, label, 12],
+    ['an empty text', '', 50, 1, label, 13],
+  ])('%s', (_case, text, width, maxLines, sizes, size) => {
+    expect(fitFontSize(text, { width, maxLines, sizes, measure })).toBe(size);
+  });
+});
+
+describe('BrochureItem', () => {
+  it('shows the title, the validity label in the app colour and the unread dot', () => {
+    renderWithApp(<BrochureItem brochure={brochure({ title: 'Ofertat e javës' })} />);
+    expect(screen.getByText('Ofertat e javës')).toBeTruthy();
+    const label = screen.getByTestId('brochure-validity-12');
+    expect(label).toHaveTextContent(/^Deri më \d\d \S+$/);
+    expect(label).toHaveStyle({ color: AppTheme.appColor });
+    expect(screen.getByTestId('brochure-unread-12')).toBeTruthy();
+    expect(screen.getByTestId('image http://127.0.0.1:3100/thumbnails/12.jpg')).toBeTruthy();
+    expect(screen.getByTestId('image http://127.0.0.1:3100/logos/bora.png')).toBeTruthy();
+  });
+
+  it('draws a brochure that is not valid yet in blue-grey', () => {
+    renderWithApp(<BrochureItem brochure={brochure({ valid_from: inDays(1) })} />);
+    const label = screen.getByTestId('brochure-validity-12');
+    expect(label).toHaveTextContent(/^Nga /);
+    expect(label).toHaveStyle({ color: '#607D8B' });
+  });
+
+  test.each([
+    [true, false],
+    [false, true],
+    [null, true],
+  ])('read %p → unread dot %p', (read, dot) => {
+    renderWithApp(<BrochureItem brochure={brochure({ read })} />);
+    expect(screen.queryByTestId('brochure-unread-12') !== null).toBe(dot);
+  });
+
+  it('opens the viewer from the card and the store page from the logo', () => {
+    const record = brochure();
+    renderWithApp(<BrochureItem brochure={record} />);
+    fireEvent.press(screen.getByTestId('brochure-card-12'));
+    expect(openBrochure).toHaveBeenCalledWith(record);
+    fireEvent.press(screen.getByTestId('brochure-logo-12'));
+    expect(openStore).toHaveBeenCalledWith(7);
+    expect(openBrochure).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches the shop from the heart: spinner meanwhile, taps ignored, then the answer', async () => {
+    let answer: (brochures: Brochure[], shops: Shop[]) => void = () => undefined;
+    service.favorite.mockImplementation(
+      (_id: number, ok: typeof answer) =>
+        new Promise<void>((resolve) => {
+          answer = (brochures, shops) => {
+            ok(brochures, shops);
+            resolve();
+          };
+        }),
+    );
+    const { providers } = renderWithApp(<BrochureItem brochure={brochure()} />);
+    providers.brochureProvider.favoriteShops = [shop(99)];
+    const heart = screen.getByTestId('brochure-heart-12');
+    expect(heart).toHaveProp('accessibilityState', expect.objectContaining({ selected: false }));
+    await act(async () => fireEvent.press(heart));
+    expect(service.favorite).toHaveBeenCalledWith(7, expect.any(Function), expect.any(Function));
+    expect(screen.getByTestId('brochure-heart-pending-12')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('brochure-heart-12')));
+    expect(service.favorite).toHaveBeenCalledTimes(1);
+    await act(async () => answer([], [shop(99), shop(7)]));
+    expect(screen.queryByTestId('brochure-heart-pending-12')).toBeNull();
+    expect(screen.getByTestId('brochure-heart-12')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ selected: true }),
+    );
+  });
+
+  it('redraws only the cards of the shop that changed, and a card whose brochure was read', async () => {
+    const renders: Record<string, number> = {};
+    const count = (id: string) => {
+      renders[id] = (renders[id] ?? 0) + 1;
+    };
+    const records = [
+      brochure({ id: 1, shop_id: 7 }),
+      brochure({ id: 2, shop_id: 7 }),
+      brochure({ id: 3, shop_id: 8 }),
+    ];
+    const { providers } = renderWithApp(
+      <View>
+        {records.map((record) => (
+          <Profiler key={record.id} id={String(record.id)} onRender={count}>
+            <BrochureItem brochure={record} />
+          </Profiler>
+        ))}
+      </View>,
+    );
+    const provider = providers.brochureProvider;
+    const start = { ...renders };
+    service.favorite.mockImplementation(() => new Promise(() => undefined));
+    await act(async () => void provider.insertFavorite(jest.fn() as never, 7));
+    expect(screen.getByTestId('brochure-heart-pending-1')).toBeTruthy();
+    expect(screen.getByTestId('brochure-heart-pending-2')).toBeTruthy();
+    expect(screen.queryByTestId('brochure-heart-pending-3')).toBeNull();
+    expect(renders['1']).toBeGreaterThan(start['1']);
+    expect(renders['2']).toBeGreaterThan(start['2']);
+    expect(renders['3']).toBe(start['3']);
+
+    const before = { ...renders };
+    provider.favorites = records;
+    await act(async () => provider.read(jest.fn() as never, records[2]));
+    expect(screen.queryByTestId('brochure-unread-3')).toBeNull();
+    expect(screen.getByTestId('brochure-unread-1')).toBeTruthy();
+    expect(renders['3']).toBeGreaterThan(before['3']);
+    expect(renders['1']).toBe(before['1']);
+  });
+
+  it('fills the card white in the light theme and white at 24 % in the dark theme', () => {
+    renderWithApp(<BrochureItem brochure={brochure()} />);
+    expect(screen.getByTestId('brochure-card-12')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    renderWithApp(<BrochureItem brochure={brochure({ id: 13 })} />, { dark: true });
+    expect(screen.getByTestId('brochure-card-13')).toHaveStyle({
+      backgroundColor: 'rgba(255,255,255,0.24)',
+    });
+  });
+});
