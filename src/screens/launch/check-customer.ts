@@ -4,6 +4,7 @@ import type { AppContext } from '@/helper/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppPreferences } from '@/helper/app-preferences';
 import { AppSession } from '@/helper/app-session';
+import { openPendingDeepLink } from '@/helper/pending-deep-link';
 import { customerFromJson, type Customer } from '@/models/customer';
 import { push } from '@/platform/push';
 
@@ -50,5 +51,10 @@ export async function checkCustomer(context: AppContext): Promise<void> {
     return;
   }
   context.providers.customerProvider.setCustomer(customer);
-  AppNavigation.replace(sessions.route === undefined ? '/selectShops' : '/home');
+  if (sessions.route === undefined) {
+    AppNavigation.replace('/selectShops');
+    return;
+  }
+  AppNavigation.replace('/home');
+  openPendingDeepLink();
 }
