@@ -1,4 +1,32 @@
+import { ApiService } from '@/api/api-service';
+import type { AppContext } from '@/helper/app-context';
+import type { Shop } from '@/models/shop';
+import { PagedItems } from '@/widgets/paging/paged-items';
+import type { PagingController } from '@/widgets/paging/paging-controller';
+
 import { Observable } from './observable';
 
-// Filled in by the state holder's own change.
-export class ShopProvider extends Observable {}
+/** The paged list of every shop the customer can choose from. */
+export class ShopProvider extends Observable {
+  private readonly list = new PagedItems<Shop>(() => this.notifyListeners());
+
+  /** The shops loaded so far, all pages in order. */
+  get shops(): Shop[] {
+    return this.list.items;
+  }
+
+  get pagingController(): PagingController<Shop> | undefined {
+    return this.list.controller;
+  }
+
+  /** Starts the shop list afresh; every page is then fetched with this context. */
+  request(context: AppContext): void {
+    this.list.restart((page) => void this.getShops(context, page));
+    this.notifyListeners();
+  }
+
+  getShops(context: AppContext, page: number): Promise<void> {
+    const answer = this.list.answerFor(page);
+    return new ApiService(context).shops(page, answer.succeed, answer.fail);
+  }
+}

@@ -21,7 +21,7 @@ export class PagingController<T> extends Observable {
   nextPageKey: number | null;
   error: string | null = null;
   private requested: number | null = null;
-  private readonly listeners = new Set<PageRequestListener>();
+  private readonly pageRequestListeners = new Set<PageRequestListener>();
 
   constructor(readonly firstPageKey: number) {
     super();
@@ -37,8 +37,8 @@ export class PagingController<T> extends Observable {
   }
 
   addPageRequestListener(listener: PageRequestListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.pageRequestListeners.add(listener);
+    return () => this.pageRequestListeners.delete(listener);
   }
 
   /** Asks for the next page unless one is under way, the list is complete or failed. */
@@ -47,7 +47,7 @@ export class PagingController<T> extends Observable {
     const key = this.nextPageKey;
     this.requested = key;
     this.notifyListeners();
-    for (const listener of [...this.listeners]) listener(key);
+    for (const listener of [...this.pageRequestListeners]) listener(key);
   }
 
   appendPage(items: T[], nextPageKey: number): void {
