@@ -40,7 +40,10 @@ function deleteFile(name: string): void {
 
 async function fileOf(url: string): Promise<string | null> {
   const db = await index();
-  const row = await db.getFirstAsync<{ file: string }>('SELECT file FROM objects WHERE url = ?', url);
+  const row = await db.getFirstAsync<{ file: string }>(
+    'SELECT file FROM objects WHERE url = ?',
+    url,
+  );
   return row?.file ?? null;
 }
 

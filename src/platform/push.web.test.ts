@@ -80,6 +80,7 @@ function openPage(address = 'http://127.0.0.1:8081/'): PushClient {
   let client: PushClient | undefined;
   jest.isolateModules(() => {
     jest.doMock('@/api/config', () => ({ AppConfig: { pushHubAddress: HUB } }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per page
     client = require('./push.web').push;
   });
   return client!;

@@ -54,12 +54,7 @@ export function ErrorScreen() {
         <View style={[styles.region, styles.texts]}>
           <Text style={[font(28, 'bold'), text]}>{t('sorry')}</Text>
           <Text style={[font(17), styles.gap, text]}>{t('technical_issue')}</Text>
-          <Text
-            style={[font(14), text]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            testID="error-text"
-          >
+          <Text style={[font(14), text]} numberOfLines={1} ellipsizeMode="tail" testID="error-text">
             {`${t('error')}:: ${args.errorText}`}
           </Text>
         </View>
