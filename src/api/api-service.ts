@@ -21,8 +21,11 @@ import { LoadingOverlay } from '@/widgets/loading-overlay';
 import { RestApi } from './rest-api';
 
 type Position = { lat: string; long: string };
-/** Registration: the push token and either the chosen city or the device position. */
-export type RegisterBody = { device_token: string } & ({ city_id: number } | Position);
+/**
+ * Registration: the device's current push token (null when the push client has none; the
+ * service then refuses and the error screen offers a retry) and the chosen city or position.
+ */
+export type RegisterBody = { device_token: string | null } & ({ city_id: number } | Position);
 /** A change of location: a city or a position. */
 export type UpdateBody = { city_id: number } | Position;
 
