@@ -1,0 +1,248 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { font } from '@/helper/app-fonts';
+import { useAppTheme } from '@/helper/use-app-theme';
+import { useObservable } from '@/providers/use-observable';
+import { AppEmptyList } from '@/widgets/app-empty-list';
+import { AppErrorWidget } from '@/widgets/app-error-widget';
+
+import type { PagingController } from './paging-controller';
+
+// Ask for the next page when the end is within this many visible lengths.
+const END_REACHED_THRESHOLD = 0.8;
+
+export interface PagedListProps<T> {
+  controller: PagingController<T>;
+  /** Draws one item; pass a stable function (useCallback) so cells are not redrawn needlessly. */
+  renderItem: (item: T, index: number) => ReactElement;
+  keyExtractor: (item: T) => string;
+  numColumns?: number;
+  horizontal?: boolean;
+  /** Width : height of every cell of a vertical grid, kept at any width. */
+  cellRatio?: number;
+  /** Space between rows of a vertical list. */
+  rowGap?: number;
+  /** Space between columns of a grid, or between the items of a horizontal list. */
+  columnGap?: number;
+  header?: ReactElement;
+  footer?: ReactElement;
+  /** What shows when the first page failed; by default the error panel with a retry. */
+  renderFirstPageError?: (retry: () => void) => ReactNode;
+  /** The retry of the first-page error; by default the controller asks for that page again. */
+  onRetry?: () => void;
+  /** What shows when the list has no items at all; by default the empty-list panel. */
+  renderEmpty?: () => ReactNode;
+  /** The message of the default empty-list panel. */
+  emptyMessage?: string;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  ref?: Ref<FlashListRef<T>>;
+  style?: ViewStyle;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+interface CellLayout {
+  columns: number;
+  horizontal: boolean;
+  ratio?: number;
+  rowGap: number;
+  columnGap: number;
+}
+
+interface CellProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactElement;
+  layout: CellLayout;
+  /** The controller's version: an item changed in place redraws the visible cells. */
+  revision: number;
+}
+
+function cellPadding(index: number, layout: CellLayout): ViewStyle {
+  const { columns, columnGap, rowGap } = layout;
+  if (layout.horizontal) return { paddingLeft: index > 0 ? columnGap : 0 };
+  // Every column loses the same width, so the cells stay equal and the gaps exact.
+  const column = index % columns;
+  return {
+    paddingLeft: (columnGap * column) / columns,
+    paddingRight: (columnGap * (columns - 1 - column)) / columns,
+    paddingTop: index >= columns ? rowGap : 0,
+  };
+}
+
+function PagedCellView<T>({ item, index, render, layout }: CellProps<T>) {
+  const content = render(item, index);
+  return (
+    <View style={cellPadding(index, layout)}>
+      {layout.ratio && !layout.horizontal ? (
+        <View style={{ aspectRatio: layout.ratio }}>{content}</View>
+      ) : (
+        content
+      )}
+    </View>
+  );
+}
+
+const PagedCell = memo(PagedCellView) as typeof PagedCellView;
+
+function Spinner({ testID }: { testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.spinner} testID={testID}>
+      <ActivityIndicator color={theme.app.progress} />
+    </View>
+  );
+}
+
+/**
+ * A list fed page by page by a PagingController: spinners while pages load, the error and
+ * empty states, a retry row when a later page failed, and the next page asked for as the user
+ * nears the end. Only the visible cells are built.
+ */
+export function PagedList<T>({
+  controller,
+  renderItem,
+  keyExtractor,
+  numColumns = 1,
+  horizontal = false,
+  cellRatio,
+  rowGap = 0,
+  columnGap = 0,
+  header,
+  footer,
+  renderFirstPageError,
+  onRetry,
+  renderEmpty,
+  emptyMessage = '',
+  refreshControl,
+  ref,
+  style,
+  contentContainerStyle,
+  testID = 'paged-list',
+}: PagedListProps<T>) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  useObservable(controller);
+  const { status, items } = controller;
+  const revision = controller.getVersion();
+
+  // A list shown for the first time asks for its first page itself.
+  useEffect(() => {
+    if (controller.items.length === 0) controller.requestNextPage();
+  }, [controller]);
+
+  const columns = horizontal ? 1 : numColumns;
+  const layout = useMemo<CellLayout>(
+    () => ({ columns, horizontal, ratio: cellRatio, rowGap, columnGap }),
+    [columns, horizontal, cellRatio, rowGap, columnGap],
+  );
+  const renderCell = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <PagedCell
+        item={item}
+        index={index}
+        render={renderItem}
+        layout={layout}
+        revision={revision}
+      />
+    ),
+    [renderItem, layout, revision],
+  );
+  const onEndReached = useCallback(() => controller.requestNextPage(), [controller]);
+  const retryPage = useCallback(() => controller.retryLastFailedRequest(), [controller]);
+
+  let emptyState: ReactNode = null;
+  if (status === 'loadingFirstPage') {
+    emptyState = <Spinner testID={`${testID}-first-page-loading`} />;
+  } else if (status === 'firstPageError') {
+    const retry = onRetry ?? retryPage;
+    emptyState = renderFirstPageError?.(retry) ?? <AppErrorWidget onRetry={retry} />;
+  } else if (status === 'empty') {
+    emptyState = renderEmpty?.() ?? <AppEmptyList message={emptyMessage} />;
+  }
+
+  let pageState: ReactNode = null;
+  if (status === 'loadingNextPage') {
+    pageState = <Spinner testID={`${testID}-next-page-loading`} />;
+  } else if (status === 'nextPageError') {
+    pageState = (
+      <View style={styles.retryRow}>
+        <Button
+          mode="text"
+          onPress={retryPage}
+          textColor={theme.app.progress}
+          labelStyle={font(16, 'medium')}
+          accessibilityLabel={t('try_again')}
+          testID={`${testID}-next-page-retry`}
+        >
+          {t('try_again')}
+        </Button>
+      </View>
+    );
+  }
+
+  // A horizontal strip has no room for a state panel beside a header: the state stands alone.
+  if (horizontal && items.length === 0) {
+    return (
+      <View style={[styles.horizontalState, style]} testID={testID}>
+        {emptyState}
+      </View>
+    );
+  }
+
+  return (
+    <FlashList
+      ref={ref}
+      data={items}
+      renderItem={renderCell}
+      keyExtractor={keyExtractor}
+      numColumns={columns}
+      horizontal={horizontal}
+      extraData={revision}
+      ListHeaderComponent={header}
+      ListEmptyComponent={emptyState ? <View style={styles.emptyState}>{emptyState}</View> : null}
+      ListFooterComponent={
+        pageState || footer ? (
+          <View style={horizontal ? styles.horizontalFooter : undefined}>
+            {pageState}
+            {footer}
+          </View>
+        ) : null
+      }
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      refreshControl={refreshControl}
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { minHeight: 60, alignItems: 'center', justifyContent: 'center', padding: 15 },
+  retryRow: { alignItems: 'center', paddingVertical: 8 },
+  emptyState: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  horizontalState: { alignItems: 'center', justifyContent: 'center' },
+  horizontalFooter: { flexDirection: 'row', height: '100%', alignItems: 'center' },
+});
