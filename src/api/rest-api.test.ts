@@ -167,6 +167,20 @@ describe('error replies', () => {
   );
 });
 
+test.each([
+  ['an error reply', { status: 500, json: { message: 'x' } }],
+  ['a success that fails to decode', { body: 'not json' }],
+])('an error callback that throws on %s does not reject the request', async (_name, reply) => {
+  installFakeFetch(() => reply);
+  const onError = jest.fn(() => {
+    throw new Error('screen gone');
+  });
+  const request = new RestApi(testContext()).categories(jest.fn(), onError);
+  await expect(request).resolves.toBeUndefined();
+  expect(onError).toHaveBeenCalledTimes(1);
+  expect(consoleLines).toEqual(['Request to the service ended in a failure: screen gone']);
+});
+
 describe('success replies that cannot be handled', () => {
   test.each([
     ['GET', 200, { body: '{"data": [' }, '200 - reply is not JSON'],

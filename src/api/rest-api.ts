@@ -151,6 +151,21 @@ export class RestApi {
     onSuccess: SuccessCallback,
     onError: ErrorCallback,
   ): Promise<void> {
+    try {
+      await this.exchange(method, url, body, onSuccess, onError);
+    } catch (error) {
+      // Only an error callback or the navigation after a 401 can get here; callers never see it.
+      console.error(`Request to the service ended in a failure: ${describe(error)}`);
+    }
+  }
+
+  private async exchange(
+    method: Method,
+    url: string,
+    body: JsonBody | undefined,
+    onSuccess: SuccessCallback,
+    onError: ErrorCallback,
+  ): Promise<void> {
     let response: Response;
     try {
       const headers = await this.headers();
