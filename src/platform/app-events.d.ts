@@ -1,0 +1,3 @@
+import type { AppEvents } from './app-events.types';
+
+export declare const appEvents: AppEvents;
