@@ -1,5 +1,343 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function StoreScreen() {
-  return <View testID="StoreScreen" style={{ flex: 1 }} />;
+import { Api } from '@/api/api';
+import { ApiService } from '@/api/api-service';
+import { useAppContext, type AppContext } from '@/helper/app-context';
+import { font } from '@/helper/app-fonts';
+import { readPoint } from '@/helper/nearest-store';
+import { openState, openStateLabel, routeText } from '@/helper/open-hours';
+import { useAppTheme } from '@/helper/use-app-theme';
+import { BrochureItem } from '@/items/brochure-item';
+import { OpenHoursItem } from '@/items/open-hours-item';
+import type { Brochure } from '@/models/brochure';
+import type { Store } from '@/models/store';
+import { useProviders } from '@/providers/app-providers';
+import type { BrochureProvider } from '@/providers/brochure-provider';
+import { useObservable, useObservableSelector } from '@/providers/use-observable';
+import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppCachedImage } from '@/widgets/app-cached-image';
+import { AppMapViewStores } from '@/widgets/app-map-view-stores';
+import type { RouteInfo } from '@/widgets/app-map-view-stores.flow';
+import { AppMapsSheet, AppMapsSheetHost } from '@/widgets/app-maps-sheet';
+
+const PINK = '#E91E63';
+const DIRECTIONS_BLUE = '#2196F3';
+const CLOSED_GREY = '#9E9E9E';
+const MAP_RATIO = 1.8;
+const GAP = 15;
+
+interface Selection {
+  store: Store;
+  route: RouteInfo;
 }
+
+/** The page of one shop: its stores on a map, the selected store's hours and its brochures. */
+export function StoreScreen({ shopId }: { shopId: number }) {
+  const context = useAppContext();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { customerProvider } = useProviders();
+  useObservable(customerProvider);
+  const [stores, setStores] = useState<Store[]>([]);
+  const [brochures, setBrochures] = useState<Brochure[]>([]);
+  const [selection, setSelection] = useState<Selection | null>(null);
+  const [expanded, setExpanded] = useState(false);
+
+  useEffect(() => {
+    const service = new ApiService(context);
+    void service.stores(shopId, (list) => {
+      if (context.isShown()) setStores(list);
+    });
+    void service.brochuresByShop(shopId, (list) => {
+      if (context.isShown()) setBrochures(list);
+    });
+  }, [context, shopId]);
+
+  const onSelected = useCallback((store: Store, route: RouteInfo) => {
+    setSelection({ store, route });
+  }, []);
+
+  if (stores.length === 0) {
+    return (
+      <View style={[styles.loading, { backgroundColor: theme.app.page }]} testID="store-screen">
+        <ActivityIndicator color={theme.app.progress} testID="store-loading" />
+      </View>
+    );
+  }
+
+  const customer = customerProvider.customer;
+  const userPoint = customer ? readPoint(customer.lat, customer.long) : null;
+  const now = new Date();
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="store-screen">
+      <AppAppBar
+        title={
+          <Text
+            style={[font(22, 'bold'), { color: theme.app.appBar.title }]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {stores[0].shop.name}
+          </Text>
+        }
+        centerTitle={false}
+        leading="back"
+        bottom={
+          <View style={styles.map} testID="store-map">
+            {userPoint ? (
+              <AppMapViewStores userPoint={userPoint} stores={stores} onSelected={onSelected} />
+            ) : null}
+            {selection ? <DirectionsButton context={context} store={selection.store} /> : null}
+          </View>
+        }
+      />
+      <ScrollView
+        alwaysBounceVertical
+        style={styles.body}
+        contentContainerStyle={[styles.content, { paddingBottom: GAP + insets.bottom }]}
+      >
+        {selection ? <StoreTile context={context} selection={selection} /> : null}
+        <View style={styles.space} />
+        {selection ? (
+          <BusinessHours
+            store={selection.store}
+            now={now}
+            expanded={expanded}
+            onToggle={() => setExpanded((value) => !value)}
+          />
+        ) : null}
+        <View style={styles.space} />
+        {expanded && selection ? <Week store={selection.store} now={now} /> : null}
+        {brochures.length > 0 ? <ShopBrochures brochures={brochures} /> : null}
+      </ScrollView>
+      <AppMapsSheetHost />
+    </View>
+  );
+}
+
+function DirectionsButton({ context, store }: { context: AppContext; store: Store }) {
+  const { t } = useTranslation();
+  const openMaps = () => {
+    const point = readPoint(store.lat, store.long);
+    if (!point) return;
+    void AppMapsSheet.show(context, (app) => {
+      void AppMapsSheet.showLocation(app, {
+        ...point,
+        title: store.shop.name,
+        description: store.address,
+      });
+    });
+  };
+  return (
+    <IconButton
+      icon={({ size }) => <MaterialIcons name="directions" size={size} color="#FFFFFF" />}
+      mode="contained"
+      containerColor={DIRECTIONS_BLUE}
+      size={26}
+      onPress={openMaps}
+      style={styles.directions}
+      accessibilityLabel={t('directions')}
+      testID="store-directions"
+    />
+  );
+}
+
+function StoreTile({ context, selection }: { context: AppContext; selection: Selection }) {
+  const { colors } = useAppTheme();
+  const { store, route } = selection;
+  return (
+    <View style={styles.tile} testID="store-tile">
+      <View style={styles.avatar}>
+        <View style={styles.avatarClip}>
+          <AppCachedImage uri={Api.image(store.shop.logo)} fit="cover" />
+        </View>
+      </View>
+      <View style={styles.tileTexts}>
+        <Text style={[font(16, 'bold'), { color: colors.onSurface }]} testID="store-address">
+          {store.address}
+        </Text>
+        <Text style={[font(14), { color: colors.onSurfaceVariant }]} testID="store-route">
+          {routeText(route)}
+        </Text>
+      </View>
+      <ShopHeart context={context} shopId={store.shop_id} />
+    </View>
+  );
+}
+
+const PENDING = 1;
+const FAVORITE = 2;
+
+function ShopHeart({ context, shopId }: { context: AppContext; shopId: number }) {
+  const { t } = useTranslation();
+  const { brochureProvider } = useProviders();
+  const state = useObservableSelector(
+    brochureProvider,
+    useCallback(
+      (provider: BrochureProvider) =>
+        (provider.pendingShopIds.includes(shopId) ? PENDING : 0) |
+        (provider.favoriteShops.some((shop) => shop.id === shopId) ? FAVORITE : 0),
+      [shopId],
+    ),
+  );
+  const pending = (state & PENDING) !== 0;
+  const favorite = (state & FAVORITE) !== 0;
+  return (
+    <Pressable
+      onPress={() => void brochureProvider.insertFavorite(context, shopId)}
+      disabled={pending}
+      hitSlop={10}
+      style={styles.heart}
+      accessibilityRole="button"
+      accessibilityLabel={t('favorite')}
+      accessibilityState={{ selected: favorite, busy: pending }}
+      testID="store-heart"
+    >
+      {pending ? (
+        <ActivityIndicator size="small" color={PINK} testID="store-heart-pending" />
+      ) : (
+        <MaterialCommunityIcons
+          name={favorite ? 'heart' : 'heart-outline'}
+          size={24}
+          color={PINK}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function BusinessHours({
+  store,
+  now,
+  expanded,
+  onToggle,
+}: {
+  store: Store;
+  now: Date;
+  expanded: boolean;
+  onToggle(): void;
+}) {
+  const { t } = useTranslation();
+  const { raisedButton } = useAppTheme().app;
+  const state = openState(store.store_hours, now);
+  if (!state) return null;
+  const label = openStateLabel(state);
+  return (
+    <Pressable
+      onPress={onToggle}
+      style={({ pressed }) => [
+        styles.hoursButton,
+        { backgroundColor: state.openNow ? raisedButton.background : CLOSED_GREY },
+        pressed && styles.pressed,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={`${t('opening_hours')}: ${label}`}
+      accessibilityState={{ expanded }}
+      testID="store-hours"
+    >
+      <MaterialIcons name="access-time" size={20} color={raisedButton.foreground} />
+      <Text
+        style={[font(15, 'bold'), styles.hoursLabel, { color: raisedButton.foreground }]}
+        testID="store-hours-label"
+      >
+        {label}
+      </Text>
+      <MaterialIcons
+        name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+        size={22}
+        color={raisedButton.foreground}
+      />
+    </Pressable>
+  );
+}
+
+function Week({ store, now }: { store: Store; now: Date }) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return (
+    <View testID="store-week">
+      {store.store_hours.map((hour, index) => (
+        <OpenHoursItem key={`${hour.id}-${index}`} hour={hour} now={now} />
+      ))}
+      <Text style={[font(13), styles.holidays, { color: colors.onSurface }]}>
+        {t('opening_hours_holidays')}
+      </Text>
+    </View>
+  );
+}
+
+function ShopBrochures({ brochures }: { brochures: Brochure[] }) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const rows: Brochure[][] = [];
+  for (let index = 0; index < brochures.length; index += 2) {
+    rows.push(brochures.slice(index, index + 2));
+  }
+  return (
+    <View testID="store-brochures">
+      <Text style={[font(19, 'bold'), styles.heading, { color: colors.onSurface }]}>
+        {t('current_brochure_store')}
+      </Text>
+      <View style={styles.grid}>
+        {rows.map((row) => (
+          <View key={row[0].id} style={styles.gridRow}>
+            {row.map((brochure) => (
+              <View key={brochure.id} style={styles.cell}>
+                <BrochureItem brochure={brochure} />
+              </View>
+            ))}
+            {row.length === 1 ? <View style={styles.cellSpacer} /> : null}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const AVATAR = 40;
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  map: { width: '100%', aspectRatio: MAP_RATIO, overflow: 'hidden' },
+  directions: { position: 'absolute', right: 8, bottom: 8, margin: 0, zIndex: 1 },
+  body: { flex: 1, overflow: 'visible' },
+  content: { paddingHorizontal: GAP },
+  space: { height: GAP },
+  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: 100,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+  },
+  avatarClip: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  tileTexts: { flex: 1, marginHorizontal: 16, gap: 2 },
+  heart: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  hoursButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 36,
+    paddingHorizontal: 10,
+    borderRadius: 18,
+    elevation: 2,
+    boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+  },
+  pressed: { opacity: 0.8 },
+  hoursLabel: { marginHorizontal: 10 },
+  holidays: { marginTop: 5, marginLeft: 15 },
+  heading: { marginTop: 30, marginBottom: 10 },
+  grid: { gap: 13 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1, aspectRatio: 0.6 },
+  cellSpacer: { flex: 1 },
+});
