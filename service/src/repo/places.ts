@@ -18,6 +18,7 @@ interface CityRow {
   lat: number;
   long: number;
   country: string;
+  countryId: number;
 }
 
 export class PlaceQueries {
@@ -26,7 +27,7 @@ export class PlaceQueries {
   constructor(db: Db) {
     this.cities = db
       .prepare(
-        `SELECT c.id, c.name, c.zip, c.lat, c.long, co.name AS country
+        `SELECT c.id, c.name, c.zip, c.lat, c.long, co.name AS country, co.id AS countryId
          FROM cities c JOIN countries co ON co.id = c.country_id ORDER BY co.position, c.id`,
       )
       .all() as CityRow[];
@@ -49,15 +50,16 @@ export class PlaceQueries {
   }
 
   /**
-   * A position inside a served country belongs to the nearest served city;
+   * A position inside a served country belongs to that country's nearest city;
    * undefined when the position lies outside them.
    */
   byPosition(latText: string, longText: string): Placement | undefined {
     const point = { lat: Number(latText), long: Number(longText) };
-    if (!COUNTRIES.some((country) => insideOutline(point, country.outline))) return undefined;
+    const country = COUNTRIES.find((candidate) => insideOutline(point, candidate.outline));
+    if (!country) return undefined;
     let nearest: CityRow | undefined;
     let nearestKm = Infinity;
-    for (const city of this.cities) {
+    for (const city of this.cities.filter((candidate) => candidate.countryId === country.id)) {
       const km = haversineKm(point, city);
       if (km < nearestKm) {
         nearest = city;
