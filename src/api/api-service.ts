@@ -41,7 +41,7 @@ const replies = {
   brochures: pageOf(brochureSchema),
   shops: pageOf(shopSchema),
   brochure: objectOf({ data: brochureSchema }),
-  brochures_list: dataOf(brochureSchema),
+  brochureList: dataOf(brochureSchema),
   stores: dataOf(storeSchema),
   cities: dataOf(countrySchema),
   banners: dataOf(bannerSchema),
@@ -185,7 +185,7 @@ export class ApiService {
   brochuresByShop(shopId: number, onSuccess: (list: Brochure[]) => void): Promise<void> {
     return this.rest().brochuresByShop(
       shopId,
-      (json) => onSuccess(read(replies.brochures_list, json).data),
+      (json) => onSuccess(read(replies.brochureList, json).data),
       this.showError,
     );
   }
