@@ -1,0 +1,383 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { FlashListRef } from '@shopify/flash-list';
+import { memo, useCallback, useReducer, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { useAppContext } from '@/helper/app-context';
+import { font } from '@/helper/app-fonts';
+import { AppNavigation } from '@/helper/app-navigation';
+import { AppTheme } from '@/helper/app-theme';
+import { scrollToTop, type ScrollTarget } from '@/helper/scroll-to-top';
+import { useAppTheme } from '@/helper/use-app-theme';
+import { BannerItem } from '@/items/banner-item';
+import { BrochureItem } from '@/items/brochure-item';
+import type { Banner } from '@/models/banner';
+import type { Brochure } from '@/models/brochure';
+import { useProviders } from '@/providers/app-providers';
+import type { BannerProvider } from '@/providers/banner-provider';
+import type { BrochureProvider } from '@/providers/brochure-provider';
+import { useObservableSelector } from '@/providers/use-observable';
+import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppLogo } from '@/widgets/app-logo';
+import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
+import { PagedList } from '@/widgets/paging/paged-list';
+import type { PagingController } from '@/widgets/paging/paging-controller';
+
+/** The search a submitted field starts, or null when it changes nothing (empty or the same). */
+export function nextSearch(typed: string, current: string): string | null {
+  const text = typed.trim();
+  return text === current ? null : text;
+}
+
+const BANNER_RATIO = 43 / 30;
+const BANNER_PAGE = 0.95;
+const CELL_RATIO = 0.6;
+const MANY_BROCHURES = 5;
+const GREY_200 = '#EEEEEE';
+const WHITE_24 = 'rgba(255,255,255,0.24)';
+
+const selectController = (provider: BrochureProvider) => provider.pagingController;
+const selectSearch = (provider: BrochureProvider) => provider.search;
+const selectMany = (provider: BrochureProvider) => provider.brochures.length > MANY_BROCHURES;
+const selectBanners = (provider: BannerProvider) =>
+  provider.bannersLoading ? null : provider.banners;
+/** Writes the feed's search text and restarts its paging from the first page. */
+function searchFeed(provider: BrochureProvider, search: string) {
+  provider.search = search;
+  provider.pagingController?.refresh();
+}
+
+const brochureKey = (brochure: Brochure) => String(brochure.id);
+const renderBrochure = (brochure: Brochure) => <BrochureItem brochure={brochure} />;
+const renderBanner = ({ item }: { item: Banner }) => <BannerItem banner={item} />;
+
+// ---- Search row ---------------------------------------------------------------------------
+
+interface SearchRowProps {
+  /** Submits the typed text; true when a new search started. */
+  onSubmit: (typed: string) => boolean;
+  onClear: () => void;
+}
+
+const SearchRow = memo(function SearchRow({ onSubmit, onClear }: SearchRowProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const input = useRef<TextInput>(null);
+  // The typed text lives here until it is submitted; the tab stays mounted, and so does it.
+  const [text, setText] = useState('');
+  const fill = theme.dark ? WHITE_24 : GREY_200;
+  const ink = theme.colors.onSurface;
+
+  const search = () => {
+    if (onSubmit(text)) input.current?.blur();
+  };
+  const clear = () => {
+    onClear();
+    setText('');
+    input.current?.blur();
+  };
+
+  return (
+    <View style={styles.searchRow}>
+      <Pressable
+        onPress={() => AppNavigation.push('/location')}
+        android_ripple={{ color: AppTheme.appColor, borderless: false }}
+        style={[styles.locationButton, { backgroundColor: fill }]}
+        accessibilityRole="button"
+        accessibilityLabel={t('location')}
+        testID="location-button"
+      >
+        <MaterialCommunityIcons name="map-marker-outline" size={20} color={ink} />
+      </Pressable>
+      <View style={[styles.searchBox, { backgroundColor: fill }]}>
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => onSubmit(text)}
+          placeholder={t('search_brochures')}
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          style={[font(15), styles.searchInput, { color: ink }]}
+          accessibilityLabel={t('search_brochures')}
+          testID="search-input"
+        />
+        {text.length > 0 ? (
+          <Pressable
+            onPress={clear}
+            hitSlop={8}
+            style={styles.clearButton}
+            accessibilityRole="button"
+            accessibilityLabel={t('clear_search')}
+            testID="search-clear"
+          >
+            <MaterialCommunityIcons name="close" size={14} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={search}
+          style={styles.searchButton}
+          accessibilityRole="button"
+          accessibilityLabel={t('search')}
+          testID="search-button"
+        >
+          <MaterialCommunityIcons name="magnify" size={20} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+// ---- Banners ------------------------------------------------------------------------------
+
+/** The carousel of the active banners; nothing while they load or when there are none. */
+function BannerSection() {
+  const { bannerProvider } = useProviders();
+  const banners = useObservableSelector(bannerProvider, selectBanners);
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(Math.floor(event.nativeEvent.layout.width));
+  }, []);
+  if (!banners || banners.length === 0) return null;
+  const height = width / BANNER_RATIO;
+  return (
+    <View style={styles.banners} onLayout={onLayout} testID="banners">
+      <View style={{ aspectRatio: BANNER_RATIO }}>
+        {width > 0 ? (
+          <Carousel
+            data={banners}
+            renderItem={renderBanner}
+            keyExtractor={(banner) => String(banner.id)}
+            style={{ width, height }}
+            itemSize={width * BANNER_PAGE}
+            loop={false}
+            autoplay={false}
+            overscrollEnabled={false}
+            onConfigurePanGesture={(gesture) => {
+              // Vertical drags belong to the feed.
+              gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+            }}
+            testID="banner-carousel"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+// ---- Feed ---------------------------------------------------------------------------------
+
+interface FeedHeaderProps {
+  search: string;
+  onSubmit: (typed: string) => boolean;
+  onClear: () => void;
+}
+
+function FeedHeader({ search, onSubmit, onClear }: FeedHeaderProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const browsing = search === '';
+  return (
+    <View style={styles.header}>
+      <SearchRow onSubmit={onSubmit} onClear={onClear} />
+      {browsing ? <BannerSection /> : null}
+      <View style={styles.gap25} />
+      {browsing ? (
+        <Text
+          style={[font(19, 'bold'), styles.heading, { color: theme.colors.onSurface }]}
+          accessibilityRole="header"
+          testID="current-brochures"
+        >
+          {t('current_brochures')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function FeedFooter({ onScrollToTop }: { onScrollToTop?: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.footer}>
+      {onScrollToTop ? (
+        <View style={styles.scrollTopRow}>
+          <Pressable
+            onPress={onScrollToTop}
+            style={styles.scrollTopButton}
+            accessibilityRole="button"
+            accessibilityLabel={t('scroll_to_top')}
+            testID="scroll-to-top"
+          >
+            <MaterialCommunityIcons name="arrow-up" size={24} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface OffersFeedProps {
+  controller: PagingController<Brochure>;
+  scrollRef?: RefObject<ScrollTarget | null>;
+}
+
+function OffersFeed({ controller, scrollRef }: OffersFeedProps) {
+  const { t } = useTranslation();
+  const context = useAppContext();
+  const { brochureProvider, bannerProvider } = useProviders();
+  const search = useObservableSelector(brochureProvider, selectSearch);
+  const many = useObservableSelector(brochureProvider, selectMany);
+  // The search text is written here; redraw at once rather than when the first page arrives.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const list = useRef<FlashListRef<Brochure> | null>(null);
+
+  const attachList = useCallback(
+    (instance: FlashListRef<Brochure> | null) => {
+      list.current = instance;
+      if (scrollRef) scrollRef.current = instance;
+    },
+    [scrollRef],
+  );
+
+  const startSearch = useCallback(
+    (text: string) => {
+      searchFeed(brochureProvider, text);
+      redraw();
+    },
+    [brochureProvider],
+  );
+  const submit = useCallback(
+    (typed: string) => {
+      const next = nextSearch(typed, brochureProvider.search);
+      if (next === null) return false;
+      startSearch(next);
+      return true;
+    },
+    [brochureProvider, startSearch],
+  );
+  const clear = useCallback(() => {
+    if (brochureProvider.search !== '') startSearch('');
+  }, [brochureProvider, startSearch]);
+
+  const onRefresh = useCallback(async () => {
+    brochureProvider.pagingController?.refresh();
+    await bannerProvider.getBanners(context);
+    if (context.isShown()) await brochureProvider.getFavorites(context);
+  }, [brochureProvider, bannerProvider, context]);
+  const refreshControl = useAppRefreshControl(onRefresh);
+  const toTop = useCallback(() => scrollToTop(list.current), []);
+
+  return (
+    <PagedList
+      ref={attachList}
+      controller={controller}
+      renderItem={renderBrochure}
+      keyExtractor={brochureKey}
+      numColumns={2}
+      cellRatio={CELL_RATIO}
+      rowGap={13}
+      columnGap={12}
+      header={<FeedHeader search={search} onSubmit={submit} onClear={clear} />}
+      footer={<FeedFooter onScrollToTop={many ? toTop : undefined} />}
+      onRetry={onRefresh}
+      emptyMessage={t('currently_no_brochures')}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.content}
+      testID="offers-list"
+    />
+  );
+}
+
+/** The offers tab: search, banners and the paged grid of brochure cards. */
+export function OffersScreen({ scrollRef }: { scrollRef?: RefObject<ScrollTarget | null> }) {
+  const theme = useAppTheme();
+  const { brochureProvider } = useProviders();
+  const controller = useObservableSelector(brochureProvider, selectController);
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.app.page }]} testID="OffersScreen">
+      <AppAppBar title={<AppLogo />} />
+      {controller ? (
+        <OffersFeed controller={controller} scrollRef={scrollRef} />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator color={theme.app.progress} testID="offers-loading" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 15 },
+  header: { paddingTop: 10 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  locationButton: {
+    height: 35,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 15,
+  },
+  searchBox: {
+    flex: 1,
+    height: 35,
+    borderRadius: 20,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    paddingLeft: 11,
+    paddingVertical: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  clearButton: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    marginHorizontal: 8,
+    backgroundColor: 'rgba(0,0,0,0.87)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchButton: {
+    height: '100%',
+    paddingHorizontal: 8,
+    backgroundColor: AppTheme.appColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  banners: { paddingTop: 20 },
+  gap25: { height: 25 },
+  heading: { marginBottom: 10 },
+  footer: { paddingBottom: 25 },
+  scrollTopRow: { alignItems: 'center', padding: 25 },
+  scrollTopButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: AppTheme.appColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
