@@ -1,5 +1,125 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function SelectCityScreen() {
-  return <View testID="SelectCityScreen" style={{ flex: 1 }} />;
+import { ApiService } from '@/api/api-service';
+import { useAppContext, type AppContext } from '@/helper/app-context';
+import { font } from '@/helper/app-fonts';
+import { useAppTheme } from '@/helper/use-app-theme';
+import { City } from '@/models/city';
+import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppAssetImage } from '@/widgets/app-asset-image';
+import { AppCardWidget } from '@/widgets/app-card-widget';
+import { AppLogo } from '@/widgets/app-logo';
+import { AppSelectCity, type CityChoice } from '@/widgets/app-select-city';
+import { LoadingOverlay } from '@/widgets/loading-overlay';
+
+import { OnboardingButton } from './onboarding-button';
+import { pushTokenOrNull } from './push-token';
+
+const cityPicture = require('../../../assets/images/location_ilustration.png');
+
+/** The entry that stands for "no city chosen yet"; it stays first among the choices. */
+export const placeholderCity = new City({ id: -1, name: '---', country: '---', zip: 123 });
+
+/** Registers the device with the chosen city. */
+export async function createCustomerByCity(context: AppContext, cityId: number): Promise<void> {
+  LoadingOverlay.show();
+  const body = { device_token: await pushTokenOrNull(), city_id: cityId };
+  await new ApiService(context).createCustomer(context, body);
 }
+
+/** The choice of a city by hand, for a device that shares no position. */
+export function SelectCityScreen() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const context = useAppContext();
+  const [cities, setCities] = useState<City[]>([placeholderCity]);
+  const [selected, setSelected] = useState({ id: placeholderCity.id, name: placeholderCity.name });
+
+  useEffect(() => {
+    void new ApiService(context).cities((received) => {
+      if (!context.isShown()) return;
+      setSelected({ id: placeholderCity.id, name: placeholderCity.name });
+      setCities([placeholderCity, ...received]);
+    });
+  }, [context]);
+
+  const choices = useMemo<CityChoice[]>(
+    () => cities.map((city) => ({ value: city.id, title: city.name, group: city.country })),
+    [cities],
+  );
+  const choose = useCallback((name: string, id: number) => setSelected({ id, name }), []);
+  const save = useCallback(
+    () => void createCustomerByCity(context, selected.id),
+    [context, selected.id],
+  );
+
+  // Only the placeholder: the cities have not arrived.
+  if (cities.length === 1) {
+    return (
+      <View
+        style={[styles.page, styles.loading, { backgroundColor: theme.app.page }]}
+        testID="select-city-loading"
+      >
+        <ActivityIndicator size="large" color={theme.app.progress} />
+      </View>
+    );
+  }
+
+  const color = { color: theme.colors.onSurface };
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="select-city-screen">
+      <AppAppBar title={<AppLogo />} />
+      <View style={[styles.body, { paddingBottom: MARGIN + insets.bottom }]}>
+        <View style={[styles.picture, { flex: 3 }]}>
+          <AppAssetImage source={cityPicture} width={250} style={styles.pictureImage} />
+        </View>
+        <View style={[styles.texts, { flex: 3 }]}>
+          <Text style={[font(28, 'bold'), color]} accessibilityRole="header">
+            {t('your_city')}
+          </Text>
+          <View style={styles.gap} />
+          <Text style={[font(17), color]}>{t('select_city_body')}</Text>
+        </View>
+        <View style={[styles.cardArea, { flex: 4 }]}>
+          <AppCardWidget testID="select-city-card">
+            <Text style={[font(20, 'bold'), color]}>{t('select_city')}</Text>
+            <View style={styles.divider} />
+            <View style={styles.chooser}>
+              <AppSelectCity
+                choices={choices}
+                value={selected.id}
+                title={selected.name}
+                onChange={choose}
+              />
+            </View>
+            <OnboardingButton
+              label={t('save')}
+              onPress={save}
+              disabled={selected.id === placeholderCity.id}
+              testID="save-city"
+            />
+          </AppCardWidget>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const MARGIN = 15;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, paddingHorizontal: MARGIN },
+  picture: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pictureImage: { maxHeight: '100%' },
+  texts: { justifyContent: 'center' },
+  gap: { height: 15 },
+  cardArea: { justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.38)', marginTop: 8 },
+  chooser: { marginVertical: 12 },
+});

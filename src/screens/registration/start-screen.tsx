@@ -1,5 +1,29 @@
-import { View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import { AppNavigation } from '@/helper/app-navigation';
+import { AppAssetImage } from '@/widgets/app-asset-image';
+
+import { OnboardingButton } from './onboarding-button';
+import { OnboardingPage } from './onboarding-page';
+
+const welcomePicture = require('../../../assets/images/image_1.png');
+
+/** The welcome page of a device that has no customer yet. */
 export function StartScreen() {
-  return <View testID="StartScreen" style={{ flex: 1 }} />;
+  const { t } = useTranslation();
+  return (
+    <OnboardingPage
+      testID="start-screen"
+      picture={<AppAssetImage source={welcomePicture} width={180} />}
+      title={t('start_title')}
+      body={t('start_body', { app_name: t('app_name') })}
+      button={
+        <OnboardingButton
+          label={t('lets_go')}
+          onPress={() => AppNavigation.replace('/shareLocation')}
+          testID="lets-go"
+        />
+      }
+    />
+  );
 }
