@@ -1,0 +1,54 @@
+import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { Api } from '@/api/api';
+import { ZoomView } from '@/screens/zoom-page';
+import { AppCachedImage } from '@/widgets/app-cached-image';
+
+export interface SliderItemProps {
+  /** The page image's path on the service. */
+  sheet: string;
+  /** 1-based. */
+  pageNumber: number;
+  width: number;
+  height: number;
+  /** A tap on the page: opens it full screen. */
+  onOpen: (sheet: string) => void;
+}
+
+/**
+ * One page of the viewer's slider: the page image whole and zoomable, in front of a strongly
+ * blurred copy of itself that fills the page.
+ */
+export const SliderItem = memo(function SliderItem({
+  sheet,
+  pageNumber,
+  width,
+  height,
+  onOpen,
+}: SliderItemProps) {
+  const { t } = useTranslation();
+  const uri = Api.image(sheet);
+  const open = useCallback(() => onOpen(sheet), [onOpen, sheet]);
+  return (
+    <View style={[styles.page, { width, height }]} testID={`slider-item-${pageNumber}`}>
+      <View style={styles.backdrop} pointerEvents="none">
+        <AppCachedImage uri={uri} fit="cover" />
+      </View>
+      <ZoomView onTap={open} accessibilityLabel={t('zoom')} testID={`slider-zoom-${pageNumber}`}>
+        <AppCachedImage uri={uri} fit="contain" />
+      </ZoomView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { overflow: 'hidden' },
+  // Scaled up a little so that the blur's soft rim falls outside the page.
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    filter: 'blur(30px)',
+    transform: [{ scale: 1.2 }],
+  },
+});
