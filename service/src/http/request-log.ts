@@ -14,4 +14,10 @@ export class BriefRequestLog extends LogController {
     if (error) reply.log.error({ err: error }, line);
     else reply.log.info(line);
   }
+
+  /** A push stream ends when its client goes away; that is its normal end. */
+  override streamError(error: Error & { code?: string }, request: FastifyRequest, reply: FastifyReply): void {
+    if (error.code === 'ERR_STREAM_PREMATURE_CLOSE') reply.log.info(`${request.method} ${pathOf(request.url)} stream closed by the client`);
+    else reply.log.warn({ err: error }, `${request.method} ${pathOf(request.url)} stream failed`);
+  }
 }
