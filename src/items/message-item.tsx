@@ -1,0 +1,268 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useRef, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { Api } from '@/api/api';
+import { useAppContext } from '@/helper/app-context';
+import { font } from '@/helper/app-fonts';
+import { openBrochure } from '@/helper/open-screens';
+import { timeAgo } from '@/helper/time-ago-messages';
+import { useAppTheme } from '@/helper/use-app-theme';
+import type { Message } from '@/models/message';
+import { useProviders } from '@/providers/app-providers';
+import type { MessageProvider } from '@/providers/message-provider';
+import { useObservableSelector } from '@/providers/use-observable';
+import { AppCachedImage } from '@/widgets/app-cached-image';
+
+/** How long a deleted row takes to shrink away. */
+export const ROW_REMOVAL_MS = 300;
+
+const PINK = '#E91E63';
+const READ_COLOR = '#009688';
+const DELETE_COLOR = '#F44336';
+const LOGO_SIZE = 50;
+const DOT_SIZE = 6;
+const TIME_LIGHT = 'rgba(0, 0, 0, 0.54)';
+const TIME_DARK = 'rgba(255, 255, 255, 0.54)';
+
+/** The rows of one list that are swiped open; they close when the list scrolls. */
+export class OpenRows {
+  private readonly rows = new Set<SwipeableMethods>();
+
+  opened(row: SwipeableMethods): void {
+    this.rows.add(row);
+  }
+
+  closed(row: SwipeableMethods): void {
+    this.rows.delete(row);
+  }
+
+  closeAll(): void {
+    for (const row of this.rows) row.close();
+    this.rows.clear();
+  }
+}
+
+interface MessageItemProps {
+  message: Message;
+  /** True once the row was deleted: it shrinks away and then reports `onGone`. */
+  leaving: boolean;
+  /** The delete action: the list shows the row leaving and deletes the message. */
+  onDelete: (message: Message) => void;
+  onGone: (messageId: number) => void;
+  openRows: OpenRows;
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface SwipeActionProps {
+  label: string;
+  icon: IconName;
+  color: string;
+  /** Which side of the row the action is uncovered on. */
+  side: 'leading' | 'trailing';
+  /** The row's offset from its closed place: the action slides in with it. */
+  translation: SharedValue<number>;
+  onPress: () => void;
+  testID: string;
+}
+
+function SwipeAction({ label, icon, color, side, translation, onPress, testID }: SwipeActionProps) {
+  const width = useSharedValue(0);
+  const slide = useAnimatedStyle(() => {
+    const offset =
+      side === 'leading'
+        ? Math.min(0, translation.value - width.value)
+        : Math.max(0, translation.value + width.value);
+    return { transform: [{ translateX: offset }] };
+  });
+  return (
+    <Animated.View
+      style={[styles.action, { backgroundColor: color }, slide]}
+      onLayout={(event: LayoutChangeEvent) => {
+        width.value = event.nativeEvent.layout.width;
+      }}
+    >
+      <Pressable
+        style={styles.actionButton}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+        <Text style={[font(14), styles.actionLabel]}>{label}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** Shrinks the row's height and fades it out once `leaving`, then reports that it has gone. */
+function useRemovalAnimation(leaving: boolean, onGone: () => void) {
+  const naturalHeight = useRef(0);
+  // A negative height means: the row's own height.
+  const height = useSharedValue(-1);
+  const opacity = useSharedValue(1);
+  useEffect(() => {
+    if (!leaving) return;
+    height.value = naturalHeight.current;
+    height.value = withTiming(0, { duration: ROW_REMOVAL_MS }, (finished) => {
+      if (finished) scheduleOnRN(onGone);
+    });
+    opacity.value = withTiming(0, { duration: ROW_REMOVAL_MS });
+    // The animation starts once per row: a new onGone does not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [leaving, height, opacity]);
+  const style = useAnimatedStyle(() =>
+    height.value < 0
+      ? { opacity: opacity.value }
+      : { height: height.value, opacity: opacity.value, overflow: 'hidden' },
+  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (!leaving) naturalHeight.current = event.nativeEvent.layout.height;
+  };
+  return { style, onLayout };
+}
+
+function MessageItemView({ message, leaving, onDelete, onGone, openRows }: MessageItemProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const context = useAppContext();
+  const { messageProvider } = useProviders();
+  // `read` changes in place on the record; the holder notifies after it.
+  const unread = useObservableSelector(
+    messageProvider,
+    useCallback((_: MessageProvider) => message.read !== true, [message]),
+  );
+  const swipeable = useRef<SwipeableMethods>(null);
+  const removal = useRemovalAnimation(leaving, () => onGone(message.id));
+
+  const close = () => swipeable.current?.close();
+  const markRead = () => {
+    messageProvider.read(context, message.notification_id);
+    close();
+  };
+  const remove = () => {
+    onDelete(message);
+    close();
+  };
+  const open = () => {
+    messageProvider.read(context, message.notification_id);
+    openBrochure(message.brochure);
+  };
+
+  const onSurface = theme.colors.onSurface;
+  const time = timeAgo(message.created_at);
+  const { id } = message;
+
+  return (
+    <Animated.View style={removal.style} onLayout={removal.onLayout}>
+      <ReanimatedSwipeable
+        ref={swipeable}
+        friction={1}
+        overshootLeft={false}
+        overshootRight={false}
+        enabled={!leaving}
+        onSwipeableWillOpen={() => swipeable.current && openRows.opened(swipeable.current)}
+        onSwipeableClose={() => swipeable.current && openRows.closed(swipeable.current)}
+        renderLeftActions={(_progress, translation) => (
+          <SwipeAction
+            label={t('read')}
+            icon="drafts"
+            color={READ_COLOR}
+            side="leading"
+            translation={translation}
+            onPress={markRead}
+            testID={`message-read-${id}`}
+          />
+        )}
+        renderRightActions={(_progress, translation) => (
+          <SwipeAction
+            label={t('delete')}
+            icon="delete"
+            color={DELETE_COLOR}
+            side="trailing"
+            translation={translation}
+            onPress={remove}
+            testID={`message-delete-${id}`}
+          />
+        )}
+      >
+        <Pressable
+          onPress={open}
+          style={[styles.row, { backgroundColor: theme.app.page }]}
+          accessibilityRole="button"
+          accessibilityLabel={`${message.title}, ${time}`}
+          testID={`message-${id}`}
+        >
+          <View style={styles.logoFrame}>
+            <View style={[styles.logo, { backgroundColor: theme.colors.surface }]}>
+              <View style={styles.logoClip}>
+                <AppCachedImage uri={Api.image(message.brochure.shop.logo)} fit="cover" />
+              </View>
+            </View>
+          </View>
+          <View style={styles.texts}>
+            <Text
+              style={[font(17, 'bold'), { color: onSurface }]}
+              numberOfLines={2}
+              testID={`message-title-${id}`}
+            >
+              {message.title}
+            </Text>
+            <Text style={[font(14), { color: theme.colors.onSurfaceVariant }]}>{message.body}</Text>
+            <Text
+              style={[font(14), styles.time, { color: theme.dark ? TIME_DARK : TIME_LIGHT }]}
+              testID={`message-time-${id}`}
+            >
+              {time}
+            </Text>
+          </View>
+          <View style={styles.dotStrip}>
+            {unread ? <View style={styles.dot} testID={`message-unread-${id}`} /> : null}
+          </View>
+        </Pressable>
+      </ReanimatedSwipeable>
+    </Animated.View>
+  );
+}
+
+/** One message: shop logo, title, body, age and unread dot; swipe to mark read or delete. */
+export const MessageItem = memo(MessageItemView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 16,
+  },
+  logoFrame: { padding: 3 },
+  logo: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: 12,
+    // Material elevation 1, drawn the same on every platform.
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  logoClip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  time: { marginTop: 5 },
+  dotStrip: { width: DOT_SIZE, alignSelf: 'stretch', justifyContent: 'center' },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: PINK },
+  action: { width: '50%', height: '100%' },
+  actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  actionLabel: { color: '#FFFFFF' },
+});

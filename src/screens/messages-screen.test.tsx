@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Reanimated from 'react-native-reanimated';
+
+import { ApiService } from '@/api/api-service';
+import { openBrochure } from '@/helper/open-screens';
+import { tr } from '@/i18n';
+import { Message } from '@/models/message';
+import { createAppProviders } from '@/providers/app-providers';
+import { brochureJson, messageJson } from '@/test/fixtures';
+import { renderWithApp } from '@/test/render-with-app';
+
+import {
+  finishLeaving,
+  MessagesScreen,
+  messageRows,
+  startLeaving,
+  type LeavingRow,
+} from './messages-screen';
+
+jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
+jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn() }));
+jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
+jest.mock('@/platform/push', () => ({ push: {} }));
+jest.mock('@/widgets/app-cached-image', () => ({ AppCachedImage: () => null }));
+
+const service = {
+  messages: jest.fn(),
+  notificationView: jest.fn(async (_id: number) => undefined),
+  deleteMessage: jest.fn(async (_id: number) => undefined),
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(ApiService).mockImplementation(() => service as unknown as ApiService);
+});
+
+const message = (id: number, overrides: Record<string, unknown> = {}) =>
+  Message.fromJson(
+    messageJson({
+      id,
+      notification_id: id + 100,
+      title: `Mesazhi ${id}`,
+      read: false,
+      brochure: brochureJson({ id: id + 10 }),
+      ...overrides,
+    }),
+  );
+
+/** The messages tab over a message holder that has finished its first fetch. */
+function showMessages(messages: Message[], { error = false, dark = false } = {}) {
+  const providers = createAppProviders();
+  const holder = providers.messageProvider;
+  holder.messages = messages;
+  holder.messagesLoading = false;
+  holder.messagesError = error;
+  renderWithApp(<MessagesScreen />, { providers, dark });
+  return holder;
+}
+
+const shownRows = () =>
+  screen.queryAllByTestId(/^message-\d+$/).map((row) => row.props.testID as string);
+
+describe('rows that are leaving', () => {
+  const [a, b, c, d] = [1, 2, 3, 4].map((id) => message(id));
+  const ids = (rows: { message: Message; leaving: boolean }[]) =>
+    rows.map((row) => `${row.message.id}${row.leaving ? '-' : ''}`);
+
+  it('stay at their place while they shrink, in whatever order they go', () => {
+    // [a b c d]: b, then c, is deleted; b's row is gone first.
+    let leaving: LeavingRow[] = [];
+    leaving = startLeaving(leaving, messageRows([a, b, c, d], leaving), b);
+    expect(ids(messageRows([a, c, d], leaving))).toEqual(['1', '2-', '3', '4']);
+    leaving = startLeaving(leaving, messageRows([a, c, d], leaving), c);
+    expect(ids(messageRows([a, d], leaving))).toEqual(['1', '2-', '3-', '4']);
+    leaving = finishLeaving(leaving, 2);
+    expect(ids(messageRows([a, d], leaving))).toEqual(['1', '3-', '4']);
+    leaving = finishLeaving(leaving, 3);
+    expect(ids(messageRows([a, d], leaving))).toEqual(['1', '4']);
+  });
+
+  it('ignore a message that is not drawn and a row that is not leaving', () => {
+    expect(startLeaving([], messageRows([a], []), b)).toEqual([]);
+    const leaving = startLeaving([], messageRows([a, b], []), a);
+    expect(finishLeaving(leaving, 9)).toEqual(leaving);
+  });
+
+  it('keep the last place when the list became shorter meanwhile', () => {
+    const leaving = startLeaving([], messageRows([a, b, c], []), c);
+    expect(ids(messageRows([a], leaving))).toEqual(['1', '3-']);
+  });
+});
+
+describe('MessagesScreen', () => {
+  it('shows only a spinner while the messages load', () => {
+    const providers = createAppProviders();
+    renderWithApp(<MessagesScreen />, { providers });
+    expect(screen.getByTestId('messages-loading')).toBeTruthy();
+    expect(screen.queryByTestId('messages-header')).toBeNull();
+    expect(screen.queryByTestId('messages-list')).toBeNull();
+    expect(screen.getByText(tr('messages'))).toBeTruthy();
+  });
+
+  it('shows the header card and the rows in the order held, unread dots on unread ones', () => {
+    showMessages([message(1), message(2, { read: true }), message(3)]);
+    expect(screen.getByTestId('messages-header')).toBeTruthy();
+    expect(screen.getByText(tr('manage_your_news'))).toBeTruthy();
+    expect(screen.getByTestId('messages-header-body').props.children).toBe(tr('mark_messages'));
+    expect(shownRows()).toEqual(['message-1', 'message-2', 'message-3']);
+    expect(screen.queryByTestId('message-unread-1')).toBeTruthy();
+    expect(screen.queryByTestId('message-unread-2')).toBeNull();
+    expect(screen.queryByTestId('message-unread-3')).toBeTruthy();
+  });
+
+  it('shows the whole body and the age of each message', () => {
+    const longBody = 'Një rresht. '.repeat(40).trim();
+    const fiveMinutesAgo = new Date(Date.now() - 5 * 60 * 1000).toISOString();
+    showMessages([message(1, { body: longBody, created_at: fiveMinutesAgo })]);
+    const body = screen.getByText(longBody);
+    expect(body.props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('message-title-1').props.numberOfLines).toBe(2);
+    expect(screen.getByTestId('message-time-1').props.children).toBe(
+      tr('minutes_ago', { minutes: '5' }),
+    );
+  });
+
+  test.each([
+    [false, 'rgba(0, 0, 0, 0.54)'],
+    [true, 'rgba(255, 255, 255, 0.54)'],
+  ])('draws the age in the dark theme %s in %s', (dark, color) => {
+    showMessages([message(1)], { dark });
+    expect(screen.getByTestId('message-time-1')).toHaveStyle({ color });
+  });
+
+  it('a tap marks the message read under its notification id and opens its brochure', () => {
+    const first = message(1);
+    showMessages([first, message(2)]);
+    fireEvent.press(screen.getByTestId('message-1'));
+    expect(service.notificationView).toHaveBeenCalledWith(101);
+    expect(screen.queryByTestId('message-unread-1')).toBeNull();
+    expect(screen.queryByTestId('message-unread-2')).toBeTruthy();
+    expect(openBrochure).toHaveBeenCalledWith(first.brochure);
+  });
+
+  test.each([
+    ['an unread message', false],
+    ['a message already read', true],
+  ])('the read action on %s reports the view and leaves no dot', (_, read) => {
+    showMessages([message(1, { read })]);
+    fireEvent.press(screen.getByTestId('message-read-1'));
+    expect(service.notificationView).toHaveBeenCalledWith(101);
+    expect(screen.queryByTestId('message-unread-1')).toBeNull();
+    expect(openBrochure).not.toHaveBeenCalled();
+  });
+
+  it('the delete action deletes at once; the row shrinks away in 300 ms and the others close up', async () => {
+    const finish: Array<() => void> = [];
+    const timings: number[] = [];
+    const withTiming = jest
+      .spyOn(Reanimated, 'withTiming')
+      .mockImplementation((toValue, config, callback) => {
+        timings.push(config?.duration ?? -1);
+        if (callback) finish.push(() => callback(true));
+        return toValue;
+      });
+    try {
+      const holder = showMessages([message(1), message(2), message(3)]);
+      fireEvent.press(screen.getByTestId('message-delete-2'));
+      expect(service.deleteMessage).toHaveBeenCalledWith(2);
+      expect(holder.messages.map((m) => m.id)).toEqual([1, 3]);
+      // Still drawn while it shrinks, at its place.
+      expect(shownRows()).toEqual(['message-1', 'message-2', 'message-3']);
+      expect(timings).toContain(300);
+      await act(async () => finish.forEach((done) => done()));
+      expect(shownRows()).toEqual(['message-1', 'message-3']);
+    } finally {
+      withTiming.mockRestore();
+    }
+  });
+
+  it('deleting the only message shows the empty state at once', () => {
+    const withTiming = jest
+      .spyOn(Reanimated, 'withTiming')
+      .mockImplementation((toValue) => toValue);
+    try {
+      showMessages([message(1)]);
+      fireEvent.press(screen.getByTestId('message-delete-1'));
+      expect(shownRows()).toEqual([]);
+      expect(screen.getByTestId('app-empty-list')).toBeTruthy();
+      expect(screen.getByText(tr('show_your_messages_here'))).toBeTruthy();
+    } finally {
+      withTiming.mockRestore();
+    }
+  });
+
+  it('shows the empty state below the header card when there are no messages', () => {
+    showMessages([]);
+    expect(screen.getByTestId('messages-header')).toBeTruthy();
+    const empty = screen.getByTestId('app-empty-list');
+    expect(within(empty).getByText(tr('items_not_found'))).toBeTruthy();
+    expect(within(empty).getByText(tr('show_your_messages_here'))).toBeTruthy();
+  });
+
+  it('shows the error panel in place of the rows; its retry fetches again, with the spinner meanwhile', async () => {
+    let answer: ((list: Message[]) => void) | undefined;
+    service.messages.mockImplementation(async (onSuccess: (list: Message[]) => void) => {
+      answer = onSuccess;
+    });
+    showMessages([message(1)], { error: true });
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByTestId('messages-header')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('app-error-retry')));
+    expect(service.messages).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('messages-loading')).toBeTruthy();
+    expect(screen.queryByTestId('messages-header')).toBeNull();
+    await act(async () => answer?.([message(5)]));
+    expect(shownRows()).toEqual(['message-5']);
+  });
+});
