@@ -104,8 +104,14 @@ describe('open', () => {
     ['the number 1 as type', { type: 1, brochure: brochureText(), notification_id: '17' }],
     ['no type', { brochure: brochureText(), notification_id: '17' }],
     ['a brochure that is not JSON', { type: '1', brochure: '{"id": 12,', notification_id: '17' }],
-    ['a brochure JSON that is no Brochure', { type: '1', brochure: '{"id":"x"}', notification_id: '17' }],
-    ['a brochure given as an object', { type: '1', brochure: brochureJson(), notification_id: '17' }],
+    [
+      'a brochure JSON that is no Brochure',
+      { type: '1', brochure: '{"id":"x"}', notification_id: '17' },
+    ],
+    [
+      'a brochure given as an object',
+      { type: '1', brochure: brochureJson(), notification_id: '17' },
+    ],
     ['no brochure', { type: '1', notification_id: '17' }],
     ['a fractional id', { type: '1', brochure: brochureText(), notification_id: '17.5' }],
     ['an id that is no number', { type: '1', brochure: brochureText(), notification_id: 'abc' }],

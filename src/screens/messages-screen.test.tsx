@@ -153,7 +153,7 @@ describe('MessagesScreen', () => {
   });
 
   it('the delete action deletes at once; the row shrinks away in 300 ms and the others close up', async () => {
-    const finish: Array<() => void> = [];
+    const finish: (() => void)[] = [];
     const timings: number[] = [];
     const withTiming = jest
       .spyOn(Reanimated, 'withTiming')
