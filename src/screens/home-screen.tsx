@@ -1,5 +1,268 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <View testID="HomeScreen" style={{ flex: 1 }} />;
+import { useAppContext, type AppContext } from '@/helper/app-context';
+import { font } from '@/helper/app-fonts';
+import { AppNavigation } from '@/helper/app-navigation';
+import { AppPreferences } from '@/helper/app-preferences';
+import { scrollToTop, type ScrollTarget } from '@/helper/scroll-to-top';
+import { useAppTheme } from '@/helper/use-app-theme';
+import type { TextKey } from '@/i18n';
+import { AppNotification } from '@/notifications/app-notification';
+import { appEvents } from '@/platform/app-events';
+import { push } from '@/platform/push';
+import { useProviders } from '@/providers/app-providers';
+import { unreadCount, type MessageProvider } from '@/providers/message-provider';
+import { useObservableSelector } from '@/providers/use-observable';
+
+import { FavoritesScreen } from './favorites-screen';
+import { MessagesScreen } from './messages-screen';
+import { OffersScreen } from './offers-screen';
+import { ProfileScreen } from './profile-screen';
+
+// ---- Start-up -----------------------------------------------------------------------------
+
+/** The "platform" parameter of the app events. */
+export function eventPlatform(os: typeof Platform.OS): string {
+  if (os === 'ios') return 'iOS';
+  return os === 'web' ? 'Web' : 'Android';
 }
+
+/** Logs an app event; a failing events client never reaches the user. */
+export async function logAppEvent(name: 'start_session_app' | 'first_open_app'): Promise<void> {
+  try {
+    await appEvents.logEvent(name, { platform: eventPlatform(Platform.OS) });
+  } catch (error) {
+    console.debug(`App event ${name} not logged:`, String(error));
+  }
+}
+
+/** Subscribes to the topic "all" once per installation; a failure is tried again next start. */
+export async function subscribeAllTopic(): Promise<void> {
+  try {
+    if ((await AppPreferences.getBool('subscribe_all')) === false) return;
+    await push.subscribeToTopic('all');
+    await AppPreferences.setBool('subscribe_all', false);
+  } catch (error) {
+    console.debug('Topic "all" not subscribed:', String(error));
+    return;
+  }
+  await logAppEvent('first_open_app');
+}
+
+/** Starts the first loading of every shared list, none waiting for another. */
+export function fetchAll(context: AppContext): void {
+  const { brochureProvider, messageProvider, bannerProvider, categoryProvider, shopProvider } =
+    context.providers;
+  void brochureProvider.getFavorites(context);
+  void messageProvider.getMessages(context);
+  void bannerProvider.getBanners(context);
+  void categoryProvider.getCategories(context);
+  void categoryProvider.getInterests(context).then(() => {
+    if (context.isShown() && categoryProvider.interests.length === 0) {
+      AppNavigation.push('/interests');
+    }
+  });
+  if (brochureProvider.pagingController) brochureProvider.pagingController.refresh();
+  else brochureProvider.request(context);
+  if (shopProvider.pagingController) shopProvider.pagingController.refresh();
+  else shopProvider.request(context);
+}
+
+/** What the home screen does once per creation, right after its first frame. */
+export function startHome(context: AppContext): void {
+  try {
+    new AppNotification().setNotifications(context);
+  } catch (error) {
+    console.debug('Push handlers not installed:', String(error));
+  }
+  void subscribeAllTopic();
+  void logAppEvent('start_session_app');
+  fetchAll(context);
+}
+
+// ---- Bottom bar ---------------------------------------------------------------------------
+
+/** The unread badge's text: nothing at 0, the count up to 99, then "99+". */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface TabSpec {
+  key: 'offers' | 'favorites' | 'messages' | 'profile';
+  label: TextKey;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+const TABS: readonly TabSpec[] = [
+  { key: 'offers', label: 'offers', icon: 'sale-outline', selectedIcon: 'sale' },
+  { key: 'favorites', label: 'favorites', icon: 'heart-outline', selectedIcon: 'heart' },
+  { key: 'messages', label: 'messages', icon: 'bell-outline', selectedIcon: 'bell' },
+  { key: 'profile', label: 'profile', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+const PINK = '#E91E63';
+const selectUnread = (provider: MessageProvider) => unreadCount(provider.messages);
+
+function UnreadBadge() {
+  const { messageProvider } = useProviders();
+  const text = badgeText(useObservableSelector(messageProvider, selectUnread));
+  const shown = text !== null;
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = shown ? withTiming(1, { duration: 200 }) : 0;
+  }, [shown, progress]);
+  const slide = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ translateX: (1 - progress.value) * 8 }],
+  }));
+  if (!shown) return null;
+  return (
+    <Animated.View style={[styles.badge, slide]} testID="messages-badge">
+      <Text style={[font(10, 'bold'), styles.badgeText]}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+interface BottomBarProps {
+  selected: number;
+  onTap: (index: number) => void;
+}
+
+function BottomBar({ selected, onTap }: BottomBarProps) {
+  const { t } = useTranslation();
+  const { app } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: app.bottomBar.background, paddingBottom: insets.bottom },
+      ]}
+      accessibilityRole="tablist"
+    >
+      {TABS.map((tab, index) => {
+        const active = index === selected;
+        const color = active ? app.bottomBar.selected : app.bottomBar.unselected;
+        return (
+          <Pressable
+            key={tab.key}
+            onPress={() => onTap(index)}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityLabel={t(tab.label)}
+            accessibilityState={{ selected: active }}
+            testID={`tab-${tab.key}`}
+          >
+            <View>
+              <MaterialCommunityIcons
+                name={active ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={color}
+              />
+              {tab.key === 'messages' ? <UnreadBadge /> : null}
+            </View>
+            <Text style={[font(12, active ? 'semibold' : 'regular'), { color }]} numberOfLines={1}>
+              {t(tab.label)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+// ---- Screen -------------------------------------------------------------------------------
+
+/** The main screen: the four tabs, all kept alive, behind the bottom navigation bar. */
+export function HomeScreen() {
+  const context = useAppContext();
+  const { app } = useAppTheme();
+  const [selected, setSelected] = useState(0);
+  const offersRef = useRef<ScrollTarget | null>(null);
+  const favoritesRef = useRef<ScrollTarget | null>(null);
+  const messagesRef = useRef<ScrollTarget | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    const frame = requestAnimationFrame(() => {
+      started.current = true;
+      startHome(context);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [context]);
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      if (index !== selected) {
+        setSelected(index);
+        return;
+      }
+      const lists: (RefObject<ScrollTarget | null> | null)[] = [
+        offersRef,
+        favoritesRef,
+        messagesRef,
+        null,
+      ];
+      scrollToTop(lists[index]?.current);
+    },
+    [selected],
+  );
+
+  const tab = (index: number) => [styles.tab, index === selected ? null : styles.hidden];
+  return (
+    <View style={[styles.screen, { backgroundColor: app.page }]} testID="HomeScreen">
+      <View style={styles.tabs}>
+        <View style={tab(0)}>
+          <OffersScreen scrollRef={offersRef} />
+        </View>
+        <View style={tab(1)}>
+          <FavoritesScreen scrollRef={favoritesRef} />
+        </View>
+        <View style={tab(2)}>
+          <MessagesScreen scrollRef={messagesRef} />
+        </View>
+        <View style={tab(3)}>
+          <ProfileScreen />
+        </View>
+      </View>
+      <BottomBar selected={selected} onTap={onItemTapped} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  tabs: { flex: 1 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 14,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: PINK,
+    minWidth: 18,
+    alignItems: 'center',
+  },
+  badgeText: { color: '#FFFFFF', lineHeight: 16 },
+});

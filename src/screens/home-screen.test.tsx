@@ -1,0 +1,299 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, type RefObject } from 'react';
+import { View } from 'react-native';
+
+import { AppNavigation } from '@/helper/app-navigation';
+import type { ScrollTarget } from '@/helper/scroll-to-top';
+import { Category } from '@/models/category';
+import { Message } from '@/models/message';
+import { AppNotification } from '@/notifications/app-notification';
+import { appEvents } from '@/platform/app-events';
+import { push } from '@/platform/push';
+import { createAppProviders, type AppProviders } from '@/providers/app-providers';
+import { testContext } from '@/test/context';
+import { categoryJson, messageJson } from '@/test/fixtures';
+import { renderWithApp } from '@/test/render-with-app';
+
+import {
+  badgeText,
+  eventPlatform,
+  fetchAll,
+  HomeScreen,
+  logAppEvent,
+  startHome,
+  subscribeAllTopic,
+} from './home-screen';
+
+jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
+jest.mock('@/helper/app-navigation', () => ({ AppNavigation: { push: jest.fn() } }));
+jest.mock('@/platform/push', () => ({
+  push: { subscribeToTopic: jest.fn(async () => undefined) },
+}));
+jest.mock('@/platform/app-events', () => ({
+  appEvents: { logEvent: jest.fn(async () => undefined) },
+}));
+jest.mock('@/notifications/app-notification', () => ({ AppNotification: jest.fn() }));
+
+// The tabs stand in for themselves: each attaches a list that records scroll requests.
+const mockScrolled: string[] = [];
+function mockTabStandIn(name: string) {
+  return function Tab({ scrollRef }: { scrollRef?: RefObject<ScrollTarget | null> }) {
+    useEffect(() => {
+      if (scrollRef) {
+        scrollRef.current = { scrollToOffset: () => void mockScrolled.push(name) };
+      }
+    }, [scrollRef]);
+    return <View testID={name} />;
+  };
+}
+jest.mock('./offers-screen', () => ({ OffersScreen: mockTabStandIn('OffersScreen') }));
+jest.mock('./favorites-screen', () => ({ FavoritesScreen: mockTabStandIn('FavoritesScreen') }));
+jest.mock('./messages-screen', () => ({ MessagesScreen: mockTabStandIn('MessagesScreen') }));
+jest.mock('./profile-screen', () => ({ ProfileScreen: mockTabStandIn('ProfileScreen') }));
+
+const setNotifications = jest.fn();
+const logEvent = jest.mocked(appEvents.logEvent);
+const subscribeToTopic = jest.mocked(push.subscribeToTopic);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockScrolled.length = 0;
+  await AsyncStorage.clear();
+  jest
+    .mocked(AppNotification)
+    .mockImplementation(() => ({ setNotifications }) as unknown as AppNotification);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+/** State holders whose operations only record that they were called. */
+function recordingProviders(interests: Category[] = []): AppProviders {
+  const providers = createAppProviders();
+  const { brochureProvider, messageProvider, bannerProvider, categoryProvider, shopProvider } =
+    providers;
+  jest.spyOn(brochureProvider, 'getFavorites').mockResolvedValue();
+  jest.spyOn(messageProvider, 'getMessages').mockResolvedValue();
+  jest.spyOn(bannerProvider, 'getBanners').mockResolvedValue();
+  jest.spyOn(categoryProvider, 'getCategories').mockResolvedValue();
+  jest.spyOn(categoryProvider, 'getInterests').mockImplementation(async () => {
+    categoryProvider.interests = interests;
+  });
+  jest.spyOn(brochureProvider, 'request').mockImplementation(() => undefined);
+  jest.spyOn(shopProvider, 'request').mockImplementation(() => undefined);
+  return providers;
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('badgeText', () => {
+  test.each([
+    [0, null],
+    [-1, null],
+    [1, '1'],
+    [42, '42'],
+    [99, '99'],
+    [100, '99+'],
+    [1234, '99+'],
+  ])('%i unread → %p', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe('app events', () => {
+  test.each([
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+    ['web', 'Web'],
+  ] as const)('the platform parameter on %s is %s', (os, name) => {
+    expect(eventPlatform(os)).toBe(name);
+  });
+
+  it('a failing events client is caught', async () => {
+    logEvent.mockRejectedValueOnce(new Error('sink down'));
+    await expect(logAppEvent('start_session_app')).resolves.toBeUndefined();
+  });
+});
+
+describe('subscribeAllTopic', () => {
+  test.each([
+    ['absent', null],
+    ['true', 'true'],
+  ])(
+    'with "subscribe_all" %s: subscribes to "all", writes false, logs first_open_app',
+    async (_c, stored) => {
+      if (stored) await AsyncStorage.setItem('subscribe_all', stored);
+      await subscribeAllTopic();
+      expect(subscribeToTopic).toHaveBeenCalledWith('all');
+      expect(await AsyncStorage.getItem('subscribe_all')).toBe('false');
+      expect(logEvent).toHaveBeenCalledWith('first_open_app', { platform: expect.any(String) });
+    },
+  );
+
+  it('does nothing once "subscribe_all" is false', async () => {
+    await AsyncStorage.setItem('subscribe_all', 'false');
+    await subscribeAllTopic();
+    expect(subscribeToTopic).not.toHaveBeenCalled();
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it('leaves "subscribe_all" unwritten when the subscription fails, to try again next time', async () => {
+    subscribeToTopic.mockRejectedValueOnce(new Error('offline'));
+    await subscribeAllTopic();
+    expect(await AsyncStorage.getItem('subscribe_all')).toBeNull();
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchAll', () => {
+  it('starts every list with the screen context', async () => {
+    const providers = recordingProviders([Category.fromJson(categoryJson())]);
+    const context = testContext('/home', providers);
+    fetchAll(context);
+    await settle();
+    for (const call of [
+      providers.brochureProvider.getFavorites,
+      providers.messageProvider.getMessages,
+      providers.bannerProvider.getBanners,
+      providers.categoryProvider.getCategories,
+      providers.categoryProvider.getInterests,
+      providers.brochureProvider.request,
+      providers.shopProvider.request,
+    ]) {
+      expect(call).toHaveBeenCalledWith(context);
+    }
+    expect(AppNavigation.push).not.toHaveBeenCalled();
+  });
+
+  it('refreshes the feed and the shop list when they already have a controller', () => {
+    const providers = recordingProviders([Category.fromJson(categoryJson())]);
+    const brochures = { refresh: jest.fn() };
+    const shops = { refresh: jest.fn() };
+    jest
+      .spyOn(providers.brochureProvider, 'pagingController', 'get')
+      .mockReturnValue(brochures as never);
+    jest.spyOn(providers.shopProvider, 'pagingController', 'get').mockReturnValue(shops as never);
+    fetchAll(testContext('/home', providers));
+    expect(brochures.refresh).toHaveBeenCalledTimes(1);
+    expect(shops.refresh).toHaveBeenCalledTimes(1);
+    expect(providers.brochureProvider.request).not.toHaveBeenCalled();
+    expect(providers.shopProvider.request).not.toHaveBeenCalled();
+  });
+
+  it('opens "/interests" once the interests fetch ends with none', async () => {
+    const providers = recordingProviders([]);
+    fetchAll(testContext('/home', providers));
+    expect(AppNavigation.push).not.toHaveBeenCalled();
+    await settle();
+    expect(AppNavigation.push).toHaveBeenCalledWith('/interests');
+  });
+
+  it('does not navigate when the home screen has gone meanwhile', async () => {
+    const providers = recordingProviders([]);
+    const context = testContext('/home', providers);
+    fetchAll(context);
+    context.shown = false;
+    await settle();
+    expect(AppNavigation.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('startHome', () => {
+  it('installs the push handlers, logs start_session_app, and on a fresh install subscribes to "all"', async () => {
+    const providers = recordingProviders([Category.fromJson(categoryJson())]);
+    const context = testContext('/home', providers);
+    startHome(context);
+    await settle();
+    expect(setNotifications).toHaveBeenCalledWith(context);
+    expect(subscribeToTopic).toHaveBeenCalledWith('all');
+    expect(logEvent.mock.calls.map(([name]) => name).sort()).toEqual([
+      'first_open_app',
+      'start_session_app',
+    ]);
+  });
+
+  it('logs only start_session_app on later starts', async () => {
+    await AsyncStorage.setItem('subscribe_all', 'false');
+    startHome(testContext('/home', recordingProviders([Category.fromJson(categoryJson())])));
+    await settle();
+    expect(logEvent.mock.calls.map(([name]) => name)).toEqual(['start_session_app']);
+  });
+});
+
+describe('HomeScreen', () => {
+  const message = (id: number, read: boolean) =>
+    Message.fromJson(messageJson({ id, notification_id: id, read }));
+
+  async function showHome(providers = recordingProviders([Category.fromJson(categoryJson())])) {
+    const view = renderWithApp(<HomeScreen />, { providers });
+    await settle();
+    return { ...view, providers };
+  }
+
+  const visible = (testID: string) => {
+    let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
+    while (node) {
+      const style = [node.props.style].flat(Infinity);
+      if (style.some((s) => s && s.display === 'none')) return false;
+      node = node.parent;
+    }
+    return true;
+  };
+
+  it('keeps all four tabs mounted and shows only the selected one', async () => {
+    await showHome();
+    expect(
+      ['OffersScreen', 'FavoritesScreen', 'MessagesScreen', 'ProfileScreen'].map(visible),
+    ).toEqual([true, false, false, false]);
+    fireEvent.press(screen.getByTestId('tab-messages'));
+    expect(
+      ['OffersScreen', 'FavoritesScreen', 'MessagesScreen', 'ProfileScreen'].map(visible),
+    ).toEqual([false, false, true, false]);
+    expect(screen.getByTestId('tab-messages')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ selected: true }),
+    );
+  });
+
+  it('runs the start-up work once per creation', async () => {
+    const { rerenderWithApp } = await showHome();
+    rerenderWithApp(<HomeScreen />);
+    fireEvent.press(screen.getByTestId('tab-profile'));
+    await settle();
+    expect(setNotifications).toHaveBeenCalledTimes(1);
+    expect(logEvent.mock.calls.filter(([name]) => name === 'start_session_app')).toHaveLength(1);
+  });
+
+  test.each([
+    ['tab-offers', ['OffersScreen']],
+    ['tab-favorites', ['FavoritesScreen']],
+    ['tab-messages', ['MessagesScreen']],
+    ['tab-profile', []],
+  ])('tapping %s while it is selected scrolls its list to the top', async (tab, expected) => {
+    await showHome();
+    if (tab !== 'tab-offers') {
+      // The first tap only selects the tab (offers is selected from the start).
+      fireEvent.press(screen.getByTestId(tab));
+      expect(mockScrolled).toEqual([]);
+    }
+    fireEvent.press(screen.getByTestId(tab));
+    expect(mockScrolled).toEqual(expected);
+  });
+
+  it('badges the unread messages and follows the read marks', async () => {
+    const providers = recordingProviders([Category.fromJson(categoryJson())]);
+    const messages = providers.messageProvider;
+    jest.spyOn(messages, 'insertNotificationViews').mockResolvedValue();
+    messages.messages = [message(1, false), message(2, true), message(3, false)];
+    await showHome(providers);
+    expect(screen.getByTestId('messages-badge')).toHaveTextContent('2');
+    await act(async () => messages.read(testContext('/home', providers), 1));
+    expect(screen.getByTestId('messages-badge')).toHaveTextContent('1');
+    await act(async () => messages.read(testContext('/home', providers), 3));
+    expect(screen.queryByTestId('messages-badge')).toBeNull();
+  });
+
+  it('shows no badge without messages', async () => {
+    await showHome();
+    expect(screen.queryByTestId('messages-badge')).toBeNull();
+  });
+});
