@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 import { DEFAULT_DB_PATH, readSettings } from '../src/config.ts';
 import { foldForSearch, searchTerms } from '../src/text.ts';
@@ -14,7 +15,7 @@ describe('settings', () => {
       seedBrochures: 0,
       corsOrigins: [],
     });
-    assert.match(DEFAULT_DB_PATH, /service[/\\]data[/\\]brivana\.sqlite$/);
+    assert.equal(DEFAULT_DB_PATH, fileURLToPath(new URL('../data/brivana.sqlite', import.meta.url)), 'data/ of this package');
   });
 
   test('the environment sets everything', () => {

@@ -37,7 +37,7 @@ export function requiredId(field: string) {
 }
 
 /** A decimal coordinate sent as text, within [-limit, limit]. */
-export function coordinateText(field: string, limit: number) {
+export function coordinateInput(field: string, limit: number) {
   return z
     .string({ error: `The ${field} must be a decimal number as text.` })
     .regex(/^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/, { error: `The ${field} must be a decimal number as text.` })

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { HttpError, invalid, notFound, unauthenticated } from '../http/errors.ts';
-import { coordinateText, jsonObject, pageNumber, pathId, readInput, requiredId, requiredText } from '../http/input.ts';
+import { coordinateInput, jsonObject, pageNumber, pathId, readInput, requiredId, requiredText } from '../http/input.ts';
 import type { Repository } from '../repo/index.ts';
 import { customerJson, type Customer } from '../repo/customers.ts';
 import { MAX_SEARCH_TERMS, type Page } from '../repo/brochures.ts';
@@ -24,8 +24,8 @@ const MAX_SEARCH_LENGTH = 200;
 
 const placeFields = {
   city_id: requiredId('city id').nullish(),
-  lat: coordinateText('lat', 90).optional(),
-  long: coordinateText('long', 180).optional(),
+  lat: coordinateInput('lat', 90).optional(),
+  long: coordinateInput('long', 180).optional(),
 };
 const registerBody = jsonObject({ device_token: requiredText('device token', MAX_TOKEN_LENGTH), ...placeFields });
 const updateBody = jsonObject(placeFields);
