@@ -1,8 +1,245 @@
-import type { RefObject } from 'react';
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppContext } from '@/helper/app-context';
+import { font } from '@/helper/app-fonts';
+import { AppNavigation } from '@/helper/app-navigation';
+import { AppTheme } from '@/helper/app-theme';
 import type { ScrollTarget } from '@/helper/scroll-to-top';
+import { useAppTheme } from '@/helper/use-app-theme';
+import { BrochureItem } from '@/items/brochure-item';
+import { ShopItem } from '@/items/shop-item';
+import type { Brochure } from '@/models/brochure';
+import type { Shop } from '@/models/shop';
+import { useProviders } from '@/providers/app-providers';
+import { useObservable } from '@/providers/use-observable';
+import { AppEmptyList } from '@/widgets/app-empty-list';
+import { AppErrorWidget } from '@/widgets/app-error-widget';
+import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppRaisedButton } from '@/widgets/app-raised-button';
+import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
+import type { PagingController } from '@/widgets/paging/paging-controller';
+import { PagedList } from '@/widgets/paging/paged-list';
 
-export function FavoritesScreen(_props: { scrollRef?: RefObject<ScrollTarget | null> }) {
-  return <View testID="FavoritesScreen" style={{ flex: 1 }} />;
+import { TabTitle } from './messages-screen';
+
+const STRIP_HEIGHT = 120;
+const SHOP_WIDTH = 80;
+const COLUMN_GAP = 12;
+const ROW_GAP = 13;
+/** Width : height of a brochure card in the grid. */
+const CARD_RATIO = 0.6;
+// The room the next-page spinner or retry takes after the last shop tile.
+const STRIP_FOOTER_WIDTH = 60;
+
+/** The interests button of the app bar: a pill that opens "/interests". */
+function InterestsButton() {
+  const { t } = useTranslation();
+  const { dark } = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => AppNavigation.push('/interests')}
+      android_ripple={{ color: AppTheme.appColor, borderless: false }}
+      style={[styles.pill, { backgroundColor: dark ? PILL_DARK : PILL_LIGHT }]}
+      accessibilityRole="button"
+      accessibilityLabel={t('interests')}
+      testID="favorites-interests"
+    >
+      <MaterialIcons name="interests" size={20} color={dark ? '#FFFFFF' : '#000000'} />
+    </Pressable>
+  );
 }
+
+const PILL_LIGHT = '#EEEEEE';
+const PILL_DARK = 'rgba(255, 255, 255, 0.24)';
+
+/** The width the strip's list takes: all of `room`, or less when its few tiles need less. */
+export function stripWidth(controller: PagingController<Shop>, room: number): number | undefined {
+  const { status, items } = controller;
+  if (room <= 0 || items.length === 0) return undefined;
+  const footer =
+    status === 'loadingNextPage' || status === 'nextPageError' ? STRIP_FOOTER_WIDTH : 0;
+  return Math.min(room, items.length * SHOP_WIDTH + footer);
+}
+
+const renderShop = (shop: Shop) => (
+  <View style={styles.shopBox}>
+    <ShopItem shop={shop} />
+  </View>
+);
+const shopKey = (shop: Shop) => String(shop.id);
+
+interface ShopStripListProps {
+  controller: PagingController<Shop>;
+  room: number;
+  onRefresh: () => Promise<void>;
+}
+
+function ShopStripList({ controller, room, onRefresh }: ShopStripListProps) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  useObservable(controller);
+  return (
+    <PagedList
+      controller={controller}
+      horizontal
+      renderItem={renderShop}
+      keyExtractor={shopKey}
+      renderFirstPageError={() => (
+        <AppRaisedButton
+          label={t('try_again')}
+          icon="refresh"
+          onPress={() => void onRefresh()}
+          testID="shop-strip-retry"
+        />
+      )}
+      renderEmpty={() => (
+        <Text style={[font(14), { color: colors.onSurface }]}>{t('no_items')}</Text>
+      )}
+      style={{ height: STRIP_HEIGHT, width: stripWidth(controller, room) }}
+      testID="shop-strip-list"
+    />
+  );
+}
+
+/** Every shop the customer can choose from, each with its heart, in one horizontal band. */
+function ShopStrip({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const theme = useAppTheme();
+  const { shopProvider } = useProviders();
+  useObservable(shopProvider);
+  const controller = shopProvider.pagingController;
+  const [room, setRoom] = useState(0);
+  return (
+    <View
+      style={styles.strip}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+      testID="shop-strip"
+    >
+      {controller ? (
+        <ShopStripList controller={controller} room={room} onRefresh={onRefresh} />
+      ) : (
+        <ActivityIndicator color={theme.app.progress} />
+      )}
+    </View>
+  );
+}
+
+// ---- Screen -------------------------------------------------------------------------------
+
+/** Where a grid cell sits: the gaps between the two columns and between the rows. */
+function cellPadding(index: number) {
+  const first = index % 2 === 0;
+  return {
+    paddingLeft: first ? 0 : COLUMN_GAP / 2,
+    paddingRight: first ? COLUMN_GAP / 2 : 0,
+    paddingTop: index >= 2 ? ROW_GAP : 0,
+  };
+}
+
+const renderBrochure = ({ item, index }: ListRenderItemInfo<Brochure>) => (
+  <View style={cellPadding(index)}>
+    <View style={styles.card}>
+      <BrochureItem brochure={item} />
+    </View>
+  </View>
+);
+const brochureKey = (brochure: Brochure) => String(brochure.id);
+
+/** The favourites tab: the shop strip with its hearts, then the favourite shops' brochures. */
+export function FavoritesScreen({ scrollRef }: { scrollRef?: RefObject<ScrollTarget | null> }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const context = useAppContext();
+  const { brochureProvider, shopProvider } = useProviders();
+  useObservable(brochureProvider);
+  const { favorites, favoritesLoading, favoritesError } = brochureProvider;
+
+  const onRefresh = useCallback(async () => {
+    if (shopProvider.pagingController) shopProvider.pagingController.refresh();
+    else shopProvider.request(context);
+    await brochureProvider.getFavorites(context);
+  }, [brochureProvider, shopProvider, context]);
+  const refreshControl = useAppRefreshControl(onRefresh);
+  const attachList = useCallback(
+    (list: FlashListRef<Brochure> | null) => {
+      if (scrollRef) scrollRef.current = list;
+    },
+    [scrollRef],
+  );
+
+  const textColor = theme.colors.onSurface;
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.app.page }]} testID="FavoritesScreen">
+      <AppAppBar
+        title={<TabTitle text={t('favorites')} />}
+        centerTitle={false}
+        actions={
+          <View style={styles.actions}>
+            <InterestsButton />
+          </View>
+        }
+      />
+      {favoritesLoading ? (
+        <View style={styles.centre} testID="favorites-loading">
+          <ActivityIndicator color={theme.app.progress} />
+        </View>
+      ) : (
+        <FlashList
+          ref={attachList}
+          data={favoritesError ? [] : favorites}
+          renderItem={renderBrochure}
+          keyExtractor={brochureKey}
+          numColumns={2}
+          ListHeaderComponent={
+            <View>
+              <View style={styles.space10} />
+              <ShopStrip onRefresh={onRefresh} />
+              <Text style={[font(19, 'bold'), { color: textColor }]} accessibilityRole="header">
+                {t('brochures_favorites')}
+              </Text>
+              <View style={styles.space10} />
+            </View>
+          }
+          ListEmptyComponent={
+            favoritesError ? (
+              <AppErrorWidget onRetry={onRefresh} />
+            ) : (
+              <View style={styles.emptyPanel}>
+                <AppEmptyList message={t('show_your_favorites_here')} />
+              </View>
+            )
+          }
+          ListFooterComponent={<View style={styles.end} />}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.content}
+          testID="favorites-grid"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  actions: { margin: 12 },
+  pill: {
+    height: 35,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    borderRadius: 17.5,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { paddingHorizontal: 15 },
+  space10: { height: 10 },
+  strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  shopBox: { width: SHOP_WIDTH, height: STRIP_HEIGHT, padding: 5 },
+  card: { aspectRatio: CARD_RATIO },
+  emptyPanel: { paddingTop: 30 },
+  end: { height: 15 },
+});
