@@ -63,7 +63,9 @@ export function AppCachedImage({ uri, fit = 'cover', style }: AppCachedImageProp
       shown = false;
       release?.();
     };
-  }, [uri, imageOpacity, placeholderOpacity]);
+    // Shared values keep their identity for the component's life: only the address matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
 
   const onLoad = () => {
     imageOpacity.set(withTiming(1, FADE_IN));

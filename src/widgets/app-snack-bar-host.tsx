@@ -54,9 +54,9 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
 
   useEffect(() => {
     if (phase === 'leaving') offset.set(withTiming(hiddenOffset(), SLIDE));
-    // hiddenOffset reads only shared values and the inset, which the bar keeps for its life.
+    // Shared values and the inset keep their identity for the bar's life: only the phase matters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [phase, offset]);
+  }, [phase]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const first = height.get() === 0;
