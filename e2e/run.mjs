@@ -60,8 +60,21 @@ const service = spawn(
     db,
     '--dev',
   ],
-  { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BRIVANA_DEV: '1' } },
+  {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, BRIVANA_DEV: '1' },
+    detached: true,
+  },
 );
+// npm starts the server in child processes of its own: stop the whole group.
+const stopService = () => {
+  try {
+    process.kill(-service.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopService);
 
 async function waitForService() {
   for (let i = 0; i < 240; i++) {
@@ -86,7 +99,8 @@ try {
     : readdirSync('e2e')
         .filter((f) => f.endsWith('.e2e.ts'))
         .map((f) => join('e2e', f));
-  const run = spawnSync(
+  // The static server lives in this process: the journeys must run asynchronously beside it.
+  const run = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
     {
@@ -99,11 +113,11 @@ try {
       },
     },
   );
-  code = run.status ?? 1;
+  code = await new Promise((resolveCode) => run.on('exit', (status) => resolveCode(status ?? 1)));
 } catch (error) {
   console.error(error);
 } finally {
-  service.kill('SIGTERM');
+  stopService();
   web?.close();
 }
 process.exit(code);
