@@ -1,5 +1,200 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { usePreventRemove } from 'expo-router/react-navigation';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function InterestsScreen() {
-  return <View testID="InterestsScreen" style={{ flex: 1 }} />;
+import { useAppContext } from '@/helper/app-context';
+import { font } from '@/helper/app-fonts';
+import { AppNavigation } from '@/helper/app-navigation';
+import { mayLeaveInterests } from '@/helper/leave-rule';
+import { useAppTheme } from '@/helper/use-app-theme';
+import { InterestItem } from '@/items/interest-item';
+import { useProviders } from '@/providers/app-providers';
+import { useObservable } from '@/providers/use-observable';
+import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppErrorWidget } from '@/widgets/app-error-widget';
+import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
+
+import { OnboardingButton } from './registration/onboarding-button';
+
+const TITLE_SIZE = 27;
+const TITLE_MIN_SIZE = 12;
+const MARGIN = 15;
+const CHIP_GAP = 17;
+
+/**
+ * The title size, in whole points from `max` down to `min`, at which a line that is `natural`
+ * wide at `max` fits into `room`.
+ */
+export function fittedTitleSize(natural: number, room: number, max: number, min: number): number {
+  if (natural <= 0 || room <= 0 || natural <= room) return max;
+  return Math.max(min, Math.min(max, Math.floor((max * room) / natural)));
 }
+
+/**
+ * One bold line that shrinks to fit. Phones do it themselves; the web has no shrink-to-fit, so
+ * the line is laid out once more unbounded (hidden) and the size follows from the two widths.
+ */
+function OneLineTitle({ text, color }: { text: string; color: string }) {
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  if (Platform.OS !== 'web') {
+    return (
+      <Text
+        style={[font(TITLE_SIZE, 'bold'), { color }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={TITLE_MIN_SIZE / TITLE_SIZE}
+        accessibilityRole="header"
+      >
+        {text}
+      </Text>
+    );
+  }
+  const size = fittedTitleSize(natural, room, TITLE_SIZE, TITLE_MIN_SIZE);
+  return (
+    <View onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      <Text
+        style={[font(size, 'bold'), { color }]}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID="interests-title"
+      >
+        {text}
+      </Text>
+      <View style={styles.unbounded} pointerEvents="none" aria-hidden>
+        <Text
+          style={font(TITLE_SIZE, 'bold')}
+          numberOfLines={1}
+          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+        >
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The choice of interests. While the customer follows nothing and nothing has failed, the
+ * screen cannot be left: no close button, "finish" disabled and the back action refused.
+ */
+export function InterestsScreen() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const context = useAppContext();
+  const categoryProvider = useObservable(useProviders().categoryProvider);
+  const mayLeave = mayLeaveInterests(categoryProvider);
+  const { categoriesLoading, interestsLoading, categoriesError, interestsError } = categoryProvider;
+
+  // A refused back action simply leaves the screen where it is.
+  usePreventRemove(!mayLeave, () => undefined);
+
+  const refresh = useCallback(async () => {
+    void categoryProvider.getInterests(context);
+    await categoryProvider.getCategories(context);
+  }, [categoryProvider, context]);
+
+  let body;
+  if (categoriesLoading && interestsLoading) {
+    body = (
+      <View style={styles.centred} testID="interests-loading">
+        <ActivityIndicator size="large" color={theme.app.progress} />
+      </View>
+    );
+  } else if (categoriesError || interestsError) {
+    body = (
+      <View style={[styles.centred, styles.errorMargin]}>
+        <AppErrorWidget onRetry={refresh} />
+      </View>
+    );
+  } else {
+    body = <InterestsContent onRefresh={refresh} mayLeave={mayLeave} />;
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="InterestsScreen">
+      <AppAppBar
+        title={null}
+        leading={
+          mayLeave ? (
+            <IconButton
+              icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+              iconColor={theme.app.appBar.title}
+              onPress={AppNavigation.pop}
+              accessibilityLabel={t('close')}
+              testID="interests-close"
+            />
+          ) : null
+        }
+      />
+      <View style={[styles.body, { marginBottom: MARGIN + insets.bottom }]}>{body}</View>
+    </View>
+  );
+}
+
+interface InterestsContentProps {
+  onRefresh: () => Promise<void>;
+  mayLeave: boolean;
+}
+
+function InterestsContent({ onRefresh, mayLeave }: InterestsContentProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const { categoryProvider } = useProviders();
+  const refreshControl = useAppRefreshControl(onRefresh);
+  const color = theme.colors.onSurface;
+  return (
+    <>
+      <ScrollView
+        style={styles.scroll}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        testID="interests-scroll"
+      >
+        <OneLineTitle text={t('choose_interests')} color={color} />
+        <View style={styles.gap15} />
+        <Text style={[font(17), { color }]}>{t('choose_interests_text')}</Text>
+        <View style={styles.gap30} />
+        <View style={styles.chips}>
+          {categoryProvider.categories.map((category) => (
+            <InterestItem key={category.id} category={category} />
+          ))}
+        </View>
+        <View style={styles.gap25} />
+      </ScrollView>
+      <View style={[styles.fade, { boxShadow: `0px -7px 10px 15px ${theme.app.page}` }]} />
+      <OnboardingButton
+        label={t('finish')}
+        onPress={AppNavigation.pop}
+        disabled={!mayLeave}
+        testID="interests-finish"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, marginHorizontal: MARGIN },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorMargin: { margin: MARGIN },
+  scroll: { flex: 1 },
+  gap15: { height: 15 },
+  gap30: { height: 30 },
+  gap25: { height: 25 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP },
+  fade: { height: 5, zIndex: 1 },
+  unbounded: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 10000,
+    flexDirection: 'row',
+    opacity: 0,
+  },
+});

@@ -1,0 +1,3 @@
+import type { AppSettings } from './app-settings.types';
+
+export declare const appSettings: AppSettings;

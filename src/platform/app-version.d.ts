@@ -1,0 +1,3 @@
+import type { AppVersionSource } from './app-version.types';
+
+export declare const appVersion: AppVersionSource;

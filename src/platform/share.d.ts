@@ -1,0 +1,3 @@
+import type { AppShare } from './share.types';
+
+export declare const appShare: AppShare;
