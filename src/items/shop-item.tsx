@@ -46,9 +46,11 @@ export const ShopItem = memo(function ShopItem({ shop }: { shop: Shop }) {
         style={styles.square}
         onPress={onPress}
         disabled={pending}
-        accessibilityRole="checkbox"
-        accessibilityLabel={`${shop.name}, ${t('favorite')}`}
-        accessibilityState={{ checked: heart === 'favorite', busy: pending, disabled: pending }}
+        role="checkbox"
+        aria-label={`${shop.name}, ${t('favorite')}`}
+        aria-checked={heart === 'favorite'}
+        aria-busy={pending}
+        aria-disabled={pending}
         testID={`shop-item-${shop.id}`}
       >
         <View style={styles.disc}>
