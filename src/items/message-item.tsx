@@ -146,6 +146,8 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
     useCallback((_: MessageProvider) => message.read !== true, [message]),
   );
   const swipeable = useRef<SwipeableMethods>(null);
+  // A drag that began with a touch on the row is a swipe, not a tap: its release opens nothing.
+  const dragged = useRef(false);
   const removal = useRemovalAnimation(leaving, () => onGone(message.id));
 
   const close = () => swipeable.current?.close();
@@ -158,6 +160,7 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
     close();
   };
   const open = () => {
+    if (dragged.current) return;
     messageProvider.read(context, message.notification_id);
     openBrochure(message.brochure);
   };
@@ -174,6 +177,12 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
         overshootLeft={false}
         overshootRight={false}
         enabled={!leaving}
+        onSwipeableOpenStartDrag={() => {
+          dragged.current = true;
+        }}
+        onSwipeableCloseStartDrag={() => {
+          dragged.current = true;
+        }}
         onSwipeableWillOpen={() => swipeable.current && openRows.opened(swipeable.current)}
         onSwipeableClose={() => swipeable.current && openRows.closed(swipeable.current)}
         renderLeftActions={(_progress, translation) => (
@@ -200,6 +209,9 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
         )}
       >
         <Pressable
+          onPressIn={() => {
+            dragged.current = false;
+          }}
           onPress={open}
           style={[styles.row, { backgroundColor: theme.app.page }]}
           accessibilityRole="button"

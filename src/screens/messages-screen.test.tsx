@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import * as Reanimated from 'react-native-reanimated';
 
 import { ApiService } from '@/api/api-service';
@@ -139,6 +140,19 @@ describe('MessagesScreen', () => {
     expect(screen.queryByTestId('message-unread-1')).toBeNull();
     expect(screen.queryByTestId('message-unread-2')).toBeTruthy();
     expect(openBrochure).toHaveBeenCalledWith(first.brochure);
+  });
+
+  it('the release of a swipe that began on the row opens nothing', () => {
+    showMessages([message(1)]);
+    const row = screen.getByTestId('message-1');
+    fireEvent(row, 'pressIn');
+    act(() => screen.UNSAFE_getByType(ReanimatedSwipeable).props.onSwipeableOpenStartDrag('left'));
+    fireEvent.press(row);
+    expect(openBrochure).not.toHaveBeenCalled();
+    expect(service.notificationView).not.toHaveBeenCalled();
+    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
+    expect(openBrochure).toHaveBeenCalledTimes(1);
   });
 
   test.each([
