@@ -265,13 +265,24 @@ describe('web push messages', () => {
 });
 
 describe('web push starting message', () => {
-  it('is read from the address once, and the address loses it', async () => {
+  it('is read from the address once, and the address loses it when handed out', async () => {
     const encoded = base64Url(JSON.stringify(brochureMessage));
     const client = openPage(`http://127.0.0.1:8081/?tab=1&notification=${encoded}#top`);
+    expect(replaceState).not.toHaveBeenCalled();
 
-    expect(replaceState).toHaveBeenCalledWith(null, '', '/?tab=1#top');
     expect(await client.getInitialNotification()).toEqual(brochureMessage);
+    expect(replaceState).toHaveBeenCalledWith(null, '', '/?tab=1#top');
     expect(await client.getInitialNotification()).toBeNull();
+  });
+
+  it('is kept when the router changed the address before it was asked for', async () => {
+    const encoded = base64Url(JSON.stringify(brochureMessage));
+    const client = openPage(`http://127.0.0.1:8081/?notification=${encoded}`);
+    (globalThis as unknown as { window: { location: { href: string } } }).window.location.href =
+      'http://127.0.0.1:8081/home';
+
+    expect(await client.getInitialNotification()).toEqual(brochureMessage);
+    expect(replaceState).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -58,15 +58,13 @@ function decodeBase64Url(encoded: string): string {
   return new TextDecoder().decode(bytes);
 }
 
-// A page opened from a notification carries the message in its address; it is taken out at
-// once, before the router changes the address, and handed out once.
-function takeStartingMessage(): PushMessage | null {
+// A page opened from a notification carries the message in its address. It is read when this
+// module loads, before the router changes the address, and taken out of the address when it is
+// handed out (by then the router has settled and no longer writes its first address back).
+function readStartingMessage(): PushMessage | null {
   if (typeof window === 'undefined' || !window.location) return null;
-  const url = new URL(window.location.href);
-  const encoded = url.searchParams.get(STARTING_MESSAGE_PARAM);
+  const encoded = new URL(window.location.href).searchParams.get(STARTING_MESSAGE_PARAM);
   if (encoded === null) return null;
-  url.searchParams.delete(STARTING_MESSAGE_PARAM);
-  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
   try {
     return toPushMessage(JSON.parse(decodeBase64Url(encoded)));
   } catch {
@@ -74,7 +72,15 @@ function takeStartingMessage(): PushMessage | null {
   }
 }
 
-let startingMessage: PushMessage | null = takeStartingMessage();
+function removeStartingMessageFromAddress(): void {
+  if (typeof window === 'undefined' || !window.location) return;
+  const url = new URL(window.location.href);
+  if (!url.searchParams.has(STARTING_MESSAGE_PARAM)) return;
+  url.searchParams.delete(STARTING_MESSAGE_PARAM);
+  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+}
+
+let startingMessage: PushMessage | null = readStartingMessage();
 
 function hidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden';
@@ -182,6 +188,7 @@ export const push: PushClient = {
   async getInitialNotification() {
     const message = startingMessage;
     startingMessage = null;
+    removeStartingMessageFromAddress();
     return message;
   },
   // A page that is closed runs no code, so there is no background handler on the web: the

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { font } from '@/helper/app-fonts';
@@ -33,8 +33,8 @@ export function AppRaisedButton({
       mode="contained"
       buttonColor={raisedButton.background}
       textColor={raisedButton.foreground}
-      labelStyle={[font(raisedButton.labelSize, 'bold'), { marginHorizontal: 20 }]}
-      contentStyle={icon ? { paddingLeft: 16, gap: 0 } : undefined}
+      // Paper puts the icon 16 from the edge and pulls the label 16 back over it: 10 between.
+      labelStyle={[font(raisedButton.labelSize, 'bold'), icon ? styles.afterIcon : styles.alone]}
       icon={
         icon
           ? ({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />
@@ -49,3 +49,8 @@ export function AppRaisedButton({
     </Button>
   );
 }
+
+const styles = StyleSheet.create({
+  alone: { marginHorizontal: 20 },
+  afterIcon: { marginLeft: 26, marginRight: 18 },
+});
