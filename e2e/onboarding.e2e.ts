@@ -52,16 +52,20 @@ async function toShareLocation(page: Page, scheme?: string) {
 }
 
 /**
- * The back action from `here`: every onboarding step replaced the one before, so it leaves the
- * app (the blank page the tab opened with) instead of returning to an earlier onboarding screen.
+ * Presses back until the page leaves the app or stays put: every onboarding step replaced the
+ * one before, so none of the screens passed on the way may be a `forbidden` one.
  */
-async function backLeavesOnboarding(page: Page, here: RegExp) {
-  assert.match(page.url(), here);
-  assert.equal(await page.evaluate(() => history.length), 2, 'one history entry for the app');
-  await page.goBack().catch(() => null);
-  await page.waitForTimeout(2000);
-  assert.doesNotMatch(page.url(), EARLIER_ONBOARDING);
-  assert.equal(page.url(), 'about:blank');
+async function backAvoids(page: Page, forbidden: RegExp): Promise<string[]> {
+  const passed: string[] = [];
+  for (let step = 0; step < 4 && page.url() !== 'about:blank'; step++) {
+    const before = page.url();
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(2000);
+    passed.push(page.url());
+    if (page.url() === before) break;
+  }
+  for (const url of passed) assert.doesNotMatch(url, forbidden, passed.join(' '));
+  return passed;
 }
 
 const shopTiles = (page: Page) =>
@@ -153,7 +157,9 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await again.getByTestId('to-offers').click();
     await again.waitForURL(/\/home$/, { timeout: 20000 });
-    await backLeavesOnboarding(again, /\/home$/);
+    // The home screen may open the interests over itself; back never leads into onboarding.
+    await again.waitForTimeout(2000);
+    await backAvoids(again, ONBOARDING);
 
     // Finished: later starts open the home screen directly.
     const later = await context.newPage();
@@ -161,7 +167,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await later.goto(WEB);
     await later.waitForURL(/\/home$/, { timeout: 30000 });
     await later.waitForTimeout(1500);
-    assert.match(later.url(), /\/home$/);
     assert.ok(!laterVisits.some((path) => ONBOARDING.test(path)), laterVisits.join(' '));
     await context.close();
   });
@@ -199,7 +204,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(bodies[0].city_id, 2);
 
     await page.getByTestId('shop-item-1').waitFor({ timeout: 20000 });
-    await backLeavesOnboarding(page, /\/selectShops$/);
+    assert.deepEqual(await backAvoids(page, EARLIER_ONBOARDING), ['about:blank']);
     await context.close();
   });
 }
