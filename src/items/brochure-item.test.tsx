@@ -184,9 +184,9 @@ describe('BrochureItem', () => {
 
   it('fills the card white in the light theme and white at 24 % in the dark theme', () => {
     renderWithApp(<BrochureItem brochure={brochure()} />);
-    expect(screen.getByTestId('brochure-card-12')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('brochure-surface-12')).toHaveStyle({ backgroundColor: '#FFFFFF' });
     renderWithApp(<BrochureItem brochure={brochure({ id: 13 })} />, { dark: true });
-    expect(screen.getByTestId('brochure-card-13')).toHaveStyle({
+    expect(screen.getByTestId('brochure-surface-13')).toHaveStyle({
       backgroundColor: 'rgba(255,255,255,0.24)',
     });
   });

@@ -221,19 +221,24 @@ function BrochureItemView({ brochure }: { brochure: Brochure }) {
 
   return (
     <View style={styles.item}>
-      <Pressable
-        onPress={() => openBrochure(brochure)}
+      <View
         style={[styles.card, { backgroundColor: theme.dark ? CARD_ON_DARK : CARD_ON_LIGHT }]}
-        accessibilityRole="button"
-        accessibilityLabel={`${brochure.title}, ${label.text}`}
-        testID={`brochure-card-${id}`}
+        testID={`brochure-surface-${id}`}
       >
-        <View style={styles.cover}>
+        {/* The card's tap area lies under the content, so that the heart is not a nested button. */}
+        <Pressable
+          onPress={() => openBrochure(brochure)}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={`${brochure.title}, ${label.text}`}
+          testID={`brochure-card-${id}`}
+        />
+        <View style={styles.cover} pointerEvents="none">
           <AppCachedImage uri={Api.image(brochure.thumbnail)} fit="cover" />
         </View>
-        <View style={styles.texts}>
-          <View style={styles.titleRow}>
-            <View style={styles.title} onLayout={onTitleLayout}>
+        <View style={styles.texts} pointerEvents="box-none">
+          <View style={styles.titleRow} pointerEvents="box-none">
+            <View style={styles.title} onLayout={onTitleLayout} pointerEvents="none">
               <FittedText
                 text={brochure.title}
                 width={titleWidth}
@@ -245,7 +250,7 @@ function BrochureItemView({ brochure }: { brochure: Brochure }) {
             </View>
             <FavoriteControl shopId={shopId} brochureId={id} />
           </View>
-          <View style={styles.labelRow} onLayout={onLabelRowLayout}>
+          <View style={styles.labelRow} onLayout={onLabelRowLayout} pointerEvents="none">
             <View style={styles.label}>
               <FittedText
                 text={label.text}
@@ -259,7 +264,7 @@ function BrochureItemView({ brochure }: { brochure: Brochure }) {
             {unread ? <View style={styles.dot} testID={`brochure-unread-${id}`} /> : null}
           </View>
         </View>
-      </Pressable>
+      </View>
       <Pressable
         onPress={() => openStore(shopId)}
         style={styles.badge}
@@ -295,7 +300,13 @@ const styles = StyleSheet.create({
   texts: { padding: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, minWidth: 0 },
-  heart: { width: HEART_SIZE, height: HEART_SIZE, alignItems: 'center', justifyContent: 'center' },
+  heart: {
+    width: HEART_SIZE,
+    height: HEART_SIZE,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   label: { flexShrink: 1, minWidth: 0 },
   dot: {

@@ -229,11 +229,15 @@ describe('HomeScreen', () => {
     return { ...view, providers };
   }
 
+  // A hidden tab stays mounted but is neither drawn, touchable nor read out.
   const visible = (testID: string) => {
     let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
     while (node) {
-      const style = [node.props.style].flat(Infinity);
-      if (style.some((s) => s && s.display === 'none')) return false;
+      if (node.props['aria-hidden'] === true) {
+        expect(node.props.pointerEvents).toBe('none');
+        expect([node.props.style].flat(Infinity)).toContainEqual({ opacity: 0 });
+        return false;
+      }
       node = node.parent;
     }
     return true;

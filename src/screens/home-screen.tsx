@@ -5,10 +5,11 @@ import {
   useRef,
   useState,
   type ComponentProps,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -189,6 +190,28 @@ function BottomBar({ selected, onTap }: BottomBarProps) {
 
 // ---- Screen -------------------------------------------------------------------------------
 
+// A hidden tab keeps its layout, so that its lists keep their scroll offsets (a browser drops
+// the offset of an element taken out of the layout with display none).
+const hiddenTab: ViewStyle = Platform.select({
+  web: { visibility: 'hidden' } as ViewStyle,
+  default: { opacity: 0 },
+});
+
+/** One tab of the stack: always mounted, drawn and touchable only while it is shown. */
+function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, shown ? styles.shownTab : hiddenTab]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** The main screen: the four tabs, all kept alive, behind the bottom navigation bar. */
 export function HomeScreen() {
   const context = useAppContext();
@@ -225,22 +248,21 @@ export function HomeScreen() {
     [selected],
   );
 
-  const tab = (index: number) => [styles.tab, index === selected ? null : styles.hidden];
   return (
     <View style={[styles.screen, { backgroundColor: app.page }]} testID="HomeScreen">
       <View style={styles.tabs}>
-        <View style={tab(0)}>
+        <TabPage shown={selected === 0}>
           <OffersScreen scrollRef={offersRef} />
-        </View>
-        <View style={tab(1)}>
+        </TabPage>
+        <TabPage shown={selected === 1}>
           <FavoritesScreen scrollRef={favoritesRef} />
-        </View>
-        <View style={tab(2)}>
+        </TabPage>
+        <TabPage shown={selected === 2}>
           <MessagesScreen scrollRef={messagesRef} />
-        </View>
-        <View style={tab(3)}>
+        </TabPage>
+        <TabPage shown={selected === 3}>
           <ProfileScreen />
-        </View>
+        </TabPage>
       </View>
       <BottomBar selected={selected} onTap={onItemTapped} />
     </View>
@@ -250,8 +272,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   tabs: { flex: 1 },
-  tab: { flex: 1 },
-  hidden: { display: 'none' },
+  shownTab: { zIndex: 1 },
   bar: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
   badge: {
