@@ -38,7 +38,15 @@ if (!reuse) {
     ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
     {
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_HOST: apiHost },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_HOST: apiHost,
+        // The production web export drops unused exports.
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
