@@ -95,7 +95,6 @@ function MapsSheet({ state }: { state: MapsSheetState }) {
               sheetStyle,
             ]}
             testID="maps-sheet"
-            accessibilityViewIsModal
           >
             <ScrollView contentContainerStyle={styles.list}>
               {apps.map((app) => (
