@@ -1,5 +1,7 @@
 import { router, type Href } from 'expo-router';
 
+import { AppSnackBar } from './app-snack-bar';
+
 /**
  * Navigation by route name. Screens that carry a record (a brochure, a shop) are routes with
  * an id in the address; the record itself is handed over in memory (see record-handoff).
@@ -17,8 +19,9 @@ export const AppNavigation = {
     if (router.canDismiss()) router.dismissAll();
     router.replace(href);
   },
-  /** Closes every screen above "/home". */
+  /** Closes every screen above "/home", and the bars floating over them. */
   popUntilHome() {
+    AppSnackBar.dismissAll();
     router.dismissTo('/home');
   },
   pop() {

@@ -28,9 +28,9 @@ let caches: FakeCaches;
 const fetchMock = jest.fn();
 
 beforeEach(async () => {
-  jest.spyOn(URL, 'createObjectURL').mockImplementation((blob: Blob) => {
+  jest.spyOn(URL, 'createObjectURL').mockImplementation((blob: Blob | MediaSource) => {
     const objectUrl = `blob:http://127.0.0.1:8081/${objectUrls.size + 1}`;
-    objectUrls.set(objectUrl, blob);
+    objectUrls.set(objectUrl, blob as Blob);
     return objectUrl;
   });
   jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
