@@ -268,18 +268,29 @@ const PageSlider = memo(function PageSlider({
     [pageIndex, width, pages.length],
   );
 
-  // A keyboard on the web turns the pages with the arrow keys.
+  // A keyboard on the web turns the pages with the arrow keys. A key pressed while the last
+  // turn is still scrolling counts from where that turn is going.
   useEffect(() => {
     if (Platform.OS !== 'web' || !focused) return;
+    let turningTo: number | null = null;
     const onKey = (event: KeyboardEvent) => {
       const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-      const target = pageIndex.value + step;
-      if (step === 0 || target < 0 || target >= pages.length) return;
+      if (step === 0) return;
+      const from = turningTo ?? pageIndex.value;
+      const target = from + step;
+      if (target < 0 || target >= pages.length) return;
       event.preventDefault();
+      turningTo = target;
       list.current?.scrollToIndex({ index: target, animated: true });
     };
+    const arrived = pageIndex.subscribe(() => {
+      if (pageIndex.value === turningTo) turningTo = null;
+    });
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      arrived();
+    };
   }, [focused, pageIndex, pages.length]);
 
   return (

@@ -38,7 +38,7 @@ async function showEndPage(current: Brochure, currentIndex: number, list = feed)
 }
 
 const elapsed = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const ringPercent = () => screen.getByTestId('next-ring').props.accessibilityValue.now;
+const ringPercent = () => screen.getByTestId('next-ring').props['aria-valuenow'];
 const scrollListTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId('next-brochure-list'), {
     nativeEvent: {

@@ -57,8 +57,10 @@ function ProgressRing({ progress }: { progress: CountdownProgress }) {
     <View
       style={styles.ring}
       pointerEvents="none"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID="next-ring"
     >
       <Svg width={RING} height={RING}>
