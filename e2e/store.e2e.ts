@@ -87,11 +87,11 @@ async function onboardInTirana(page: Page) {
 for (const scheme of ['light', 'dark'] as const) {
   test(`the store page of a shop, ${scheme} theme`, { timeout: 180000 }, async () => {
     const { context, page, console: lines } = await newPhone({ colorScheme: scheme });
-    // Noon of today, so that the opening state is known; timers keep running.
+    // The clock starts at noon of today, so that the opening state is known, and runs on.
     const noon = new Date();
     noon.setHours(12, 0, 0, 0);
     const weekday = noon.getDay() === 0 ? 7 : noon.getDay();
-    await page.clock.setFixedTime(noon);
+    await page.clock.install({ time: noon });
     // New browser tabs are recorded, not opened: nothing may leave the machine.
     await page.addInitScript(() => {
       const opened: unknown[][] = [];
@@ -103,6 +103,8 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     await onboardInTirana(page);
+    // In the dark run the map tiles fail: the markers and the road must show all the same.
+    if (scheme === 'dark') await page.route('**/dev/tiles/**', (route) => route.abort());
 
     const logo = page.locator('[data-testid^="brochure-logo-"]:visible').first();
     await logo.waitFor({ timeout: 30000 });
@@ -129,6 +131,17 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.locator('[data-testid^="store-marker-"]').count(), stores.length);
     const routeAddress = (await firstRoute).url();
     assert.ok(routeAddress.includes(`;${nearest.long},${nearest.lat}?`), routeAddress);
+    const roadStrokes = page.locator('.leaflet-overlay-pane path');
+    await roadStrokes.nth(1).waitFor({ state: 'attached' });
+    assert.deepEqual(
+      await roadStrokes.evaluateAll((paths) =>
+        paths.map((path) => [path.getAttribute('stroke'), path.getAttribute('stroke-width')]),
+      ),
+      [
+        ['#FFFFFF', '20'],
+        ['#2196F3', '10'],
+      ],
+    );
 
     await page.getByTestId('store-tile').waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('store-address').textContent(), nearest.address);

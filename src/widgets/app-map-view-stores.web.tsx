@@ -37,6 +37,7 @@ function leafletSurface(
           store.address,
         ),
         keyboard: true,
+        title: store.address,
       })
         .on('click', () => onMarkerTap(point))
         .addTo(map);
