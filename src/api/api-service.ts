@@ -1,5 +1,3 @@
-import type { z } from 'zod';
-
 import type { AppContext } from '@/helper/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
@@ -11,7 +9,7 @@ import { Category, categorySchema } from '@/models/category';
 import { City } from '@/models/city';
 import { countrySchema } from '@/models/country';
 import { Customer, customerSchema } from '@/models/customer';
-import { decode, integer, listOf, objectOf, type JsonObject } from '@/models/json';
+import { decode, integer, listOf, objectOf, type JsonObject, type Schema } from '@/models/json';
 import { Message, messageSchema } from '@/models/message';
 import { Shop, shopSchema } from '@/models/shop';
 import { Store, storeSchema } from '@/models/store';
@@ -32,8 +30,8 @@ export type UpdateBody = { city_id: number } | Position;
 type OnError = (text: string) => void;
 
 // The members each reply is read from.
-const dataOf = <T extends z.ZodType>(item: T) => objectOf({ data: listOf(item) });
-const pageOf = <T extends z.ZodType>(item: T) =>
+const dataOf = <T extends Schema>(item: T) => objectOf({ data: listOf(item) });
+const pageOf = <T extends Schema>(item: T) =>
   objectOf({ data: listOf(item), meta: objectOf({ per_page: integer }) });
 const replies = {
   categories: dataOf(categorySchema),
@@ -49,7 +47,7 @@ const replies = {
   customer: objectOf({ customer: customerSchema }),
 };
 
-const read = <T>(schema: z.ZodType<T>, json: unknown): T => decode(schema, json, 'Reply');
+const read = <T>(schema: Schema<T>, json: unknown): T => decode(schema, json, 'Reply');
 
 const ignore = () => undefined;
 

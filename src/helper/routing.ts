@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { AppConfig } from '@/api/config';
 
@@ -14,22 +14,23 @@ export interface DrivingRoute {
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
-const finite = z.number().finite();
+// Numbers here are finite: zod rejects Infinity and NaN.
+const finite = z.number();
 
 const routeReply = z.object({
   code: z.literal('Ok'),
   routes: z
     .array(
       z.object({
-        distance: finite.nullish(),
-        duration: finite.nullish(),
+        distance: z.nullish(finite),
+        duration: z.nullish(finite),
         geometry: z.object({
           type: z.literal('LineString'),
-          coordinates: z.array(z.tuple([finite, finite]).rest(z.unknown())).min(2),
+          coordinates: z.array(z.tuple([finite, finite], z.unknown())).check(z.minLength(2)),
         }),
       }),
     )
-    .min(1),
+    .check(z.minLength(1)),
 });
 
 /** The address of the OSRM driving route from `from` to `to`, longitude first. */

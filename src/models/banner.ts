@@ -1,13 +1,16 @@
 import { Brochure, brochureSchema } from './brochure';
-import { decode, integer, objectOf, text, truth, type FieldsOf } from './json';
+import { decode, integer, recordOf, text, truth, type FieldsOf } from './json';
 
-export const bannerSchema = objectOf({
-  id: integer,
-  image: text,
-  order: integer,
-  active: truth,
-  brochure: brochureSchema,
-}).transform((fields) => new Banner(fields));
+export const bannerSchema = recordOf(
+  {
+    id: integer,
+    image: text,
+    order: integer,
+    active: truth,
+    brochure: brochureSchema,
+  },
+  (fields) => new Banner(fields),
+);
 
 /** A promotional banner of the offers feed; it opens its brochure. */
 export class Banner {

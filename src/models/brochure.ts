@@ -1,10 +1,12 @@
+import * as z from 'zod/mini';
+
 import {
   decode,
   integer,
   isoDate,
   listOf,
   maybeTruth,
-  objectOf,
+  recordOf,
   text,
   toIsoDateOnly,
   type FieldsOf,
@@ -12,19 +14,23 @@ import {
 import { Sheet, sheetSchema } from './sheet';
 import { Shop, shopSchema } from './shop';
 
-export const brochureSchema = objectOf({
-  id: integer,
-  valid_from: isoDate,
-  valid_until: isoDate,
-  shop_id: integer,
-  thumbnail: text,
-  title: text,
-  read: maybeTruth,
-  shop: shopSchema,
-  sheets: listOf(sheetSchema)
-    .nullish()
-    .transform((sheets) => sheets ?? []),
-}).transform((fields) => new Brochure(fields));
+export const brochureSchema = recordOf(
+  {
+    id: integer,
+    valid_from: isoDate,
+    valid_until: isoDate,
+    shop_id: integer,
+    thumbnail: text,
+    title: text,
+    read: maybeTruth,
+    shop: shopSchema,
+    sheets: z.pipe(
+      z.nullish(listOf(sheetSchema)),
+      z.transform((sheets: Sheet[] | null | undefined) => sheets ?? []),
+    ),
+  },
+  (fields) => new Brochure(fields),
+);
 
 /** An offers leaflet of a shop, with its pages. */
 export class Brochure {

@@ -1,9 +1,12 @@
-import { decode, integer, objectOf, text, type FieldsOf } from './json';
+import { decode, integer, recordOf, text, type FieldsOf } from './json';
 
-export const categorySchema = objectOf({
-  id: integer,
-  name: text,
-}).transform((fields) => new Category(fields));
+export const categorySchema = recordOf(
+  {
+    id: integer,
+    name: text,
+  },
+  (fields) => new Category(fields),
+);
 
 /** A brochure category; the same record serves as one of the customer's interests. */
 export class Category {

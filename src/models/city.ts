@@ -1,11 +1,14 @@
-import { decode, integer, objectOf, text, type FieldsOf } from './json';
+import { decode, integer, recordOf, text, type FieldsOf } from './json';
 
-export const citySchema = objectOf({
-  id: integer,
-  name: text,
-  country: text,
-  zip: integer,
-}).transform((fields) => new City(fields));
+export const citySchema = recordOf(
+  {
+    id: integer,
+    name: text,
+    country: text,
+    zip: integer,
+  },
+  (fields) => new City(fields),
+);
 
 /** A served city with its postal code. */
 export class City {

@@ -1,10 +1,13 @@
 import { City, citySchema } from './city';
-import { decode, listOf, objectOf, text, type FieldsOf } from './json';
+import { decode, listOf, recordOf, text, type FieldsOf } from './json';
 
-export const countrySchema = objectOf({
-  country: text,
-  cities: listOf(citySchema),
-}).transform((fields) => new Country(fields));
+export const countrySchema = recordOf(
+  {
+    country: text,
+    cities: listOf(citySchema),
+  },
+  (fields) => new Country(fields),
+);
 
 /** A country with its served cities, as the city list groups them. */
 export class Country {

@@ -1,16 +1,17 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-import { decode, DecodeError, integer, isoDate, objectOf, text, toIsoDateTime } from './json';
+import { decode, DecodeError, integer, isoDate, recordOf, text, toIsoDateTime } from './json';
 
-export const customerSchema = objectOf({
-  id: integer,
-  device_token: text,
-  lat: text,
-  long: text,
-  city_id: z.unknown().optional(),
-  created_at: isoDate,
-  updated_at: isoDate,
-}).transform(
+export const customerSchema = recordOf(
+  {
+    id: integer,
+    device_token: text,
+    lat: text,
+    long: text,
+    city_id: z.optional(z.unknown()),
+    created_at: isoDate,
+    updated_at: isoDate,
+  },
   (c) =>
     new Customer(
       c.id,

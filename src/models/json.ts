@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** A JSON reply member that could not be turned into a record. */
 export class DecodeError extends Error {
@@ -86,27 +86,44 @@ const expected =
 // Field rules shared by every record.
 export const integer = z
   .number({ error: expected('integer') })
-  .refine((n) => Number.isSafeInteger(n), { message: 'expected integer' });
+  .check(z.refine((n) => Number.isSafeInteger(n), { message: 'expected integer' }));
 export const text = z.string({ error: expected('text') });
 export const truth = z.boolean({ error: expected('truth value') });
 export const number = z.number({ error: expected('number') });
-export const isoDate = z.string({ error: expected('date text') }).transform((value, ctx) => {
-  const date = parseIsoDate(value);
-  if (!date) {
-    ctx.addIssue({ code: 'custom', message: 'expected date text' });
-    return z.NEVER;
-  }
-  return date;
-});
+export const isoDate = z.pipe(
+  z.string({ error: expected('date text') }),
+  z.transform((value: string, ctx) => {
+    const date = parseIsoDate(value);
+    if (!date) {
+      ctx.issues.push({ code: 'custom', message: 'expected date text', input: value });
+      return z.NEVER;
+    }
+    return date;
+  }),
+);
 /** Text that may be null or absent; both read as null. */
-export const maybeText = text.nullish().transform((value) => value ?? null);
+export const maybeText = z.pipe(
+  z.nullish(text),
+  z.transform((value: string | null | undefined) => value ?? null),
+);
 /** A truth value that may be null or absent; both read as null. */
-export const maybeTruth = truth.nullish().transform((value) => value ?? null);
-export const objectOf = <S extends z.ZodRawShape>(shape: S) =>
+export const maybeTruth = z.pipe(
+  z.nullish(truth),
+  z.transform((value: boolean | null | undefined) => value ?? null),
+);
+export const objectOf = <S extends z.core.$ZodLooseShape>(shape: S) =>
   z.object(shape, { error: expected('object') });
-export const listOf = <T extends z.ZodType>(item: T) => z.array(item, { error: expected('list') });
+export const listOf = <T extends z.ZodMiniType>(item: T) =>
+  z.array(item, { error: expected('list') });
+/** An object read by `shape` and turned into a record by `build`. */
+export const recordOf = <S extends z.core.$ZodLooseShape, R>(
+  shape: S,
+  build: (fields: z.output<z.ZodMiniObject<S>>) => R,
+) => z.pipe(objectOf(shape), z.transform(build));
+/** A schema of the tree-shakable flavour used by the records. */
+export type Schema<T = unknown> = z.ZodMiniType<T>;
 
-function describe(error: z.ZodError): string {
+function describe(error: z.core.$ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'invalid value';
   const path = issue.path.map(String).join('.');
@@ -114,7 +131,7 @@ function describe(error: z.ZodError): string {
 }
 
 /** Decodes `json` with `schema`; a failure names the record, the member and the expected type. */
-export function decode<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
+export function decode<T>(schema: z.ZodMiniType<T>, json: unknown, record: string): T {
   const result = schema.safeParse(json);
   if (!result.success) throw new DecodeError(`${record}: ${describe(result.error)}`);
   return result.data;

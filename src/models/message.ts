@@ -3,22 +3,25 @@ import {
   decode,
   integer,
   isoDate,
-  objectOf,
+  recordOf,
   text,
   toIsoDateTime,
   truth,
   type FieldsOf,
 } from './json';
 
-export const messageSchema = objectOf({
-  id: integer,
-  notification_id: integer,
-  title: text,
-  body: text,
-  read: truth,
-  created_at: isoDate,
-  brochure: brochureSchema,
-}).transform((fields) => new Message(fields));
+export const messageSchema = recordOf(
+  {
+    id: integer,
+    notification_id: integer,
+    title: text,
+    body: text,
+    read: truth,
+    created_at: isoDate,
+    brochure: brochureSchema,
+  },
+  (fields) => new Message(fields),
+);
 
 /** A message the service sent to the customer, pointing at a brochure. */
 export class Message {

@@ -1,10 +1,13 @@
-import { decode, integer, objectOf, text, type FieldsOf } from './json';
+import { decode, integer, recordOf, text, type FieldsOf } from './json';
 
-export const sheetSchema = objectOf({
-  id: integer,
-  sheet: text,
-  brochure_id: integer,
-}).transform((fields) => new Sheet(fields));
+export const sheetSchema = recordOf(
+  {
+    id: integer,
+    sheet: text,
+    brochure_id: integer,
+  },
+  (fields) => new Sheet(fields),
+);
 
 /** One page of a brochure. */
 export class Sheet {

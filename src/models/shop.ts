@@ -1,10 +1,13 @@
-import { decode, integer, objectOf, text, type FieldsOf } from './json';
+import { decode, integer, recordOf, text, type FieldsOf } from './json';
 
-export const shopSchema = objectOf({
-  id: integer,
-  name: text,
-  logo: text,
-}).transform((fields) => new Shop(fields));
+export const shopSchema = recordOf(
+  {
+    id: integer,
+    name: text,
+    logo: text,
+  },
+  (fields) => new Shop(fields),
+);
 
 /** A retail chain. */
 export class Shop {

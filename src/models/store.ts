@@ -4,21 +4,24 @@ import {
   listOf,
   maybeText,
   number,
-  objectOf,
+  recordOf,
   text,
   truth,
   type FieldsOf,
 } from './json';
 import { Shop, shopSchema } from './shop';
 
-export const storeHourSchema = objectOf({
-  id: integer,
-  day: integer,
-  open_time: maybeText,
-  close_time: maybeText,
-  is_close: truth,
-  store_id: integer,
-}).transform((fields) => new StoreHour(fields));
+export const storeHourSchema = recordOf(
+  {
+    id: integer,
+    day: integer,
+    open_time: maybeText,
+    close_time: maybeText,
+    is_close: truth,
+    store_id: integer,
+  },
+  (fields) => new StoreHour(fields),
+);
 
 /** One weekday of a store's opening hours. */
 export class StoreHour {
@@ -57,16 +60,19 @@ export class StoreHour {
   }
 }
 
-export const storeSchema = objectOf({
-  id: integer,
-  address: text,
-  lat: text,
-  long: text,
-  shop_id: integer,
-  distance: number,
-  shop: shopSchema,
-  store_hours: listOf(storeHourSchema),
-}).transform((fields) => new Store(fields));
+export const storeSchema = recordOf(
+  {
+    id: integer,
+    address: text,
+    lat: text,
+    long: text,
+    shop_id: integer,
+    distance: number,
+    shop: shopSchema,
+    store_hours: listOf(storeHourSchema),
+  },
+  (fields) => new Store(fields),
+);
 
 /** One physical store of a shop. */
 export class Store {
