@@ -60,9 +60,11 @@ export const InterestItem = memo(function InterestItem({ category }: { category:
       disabled={pending}
       style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen, busy: pending, disabled: pending }}
-      accessibilityLabel={category.name}
+      role="checkbox"
+      aria-label={category.name}
+      aria-checked={chosen}
+      aria-busy={pending}
+      aria-disabled={pending}
       testID={`interest-${category.id}`}
     >
       <Animated.View

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppContext } from '@/helper/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
-import { mayLeaveInterests } from '@/helper/leave-rule';
+import { mayLeaveInterests, useRefuseLeaving } from '@/helper/leave-rule';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { InterestItem } from '@/items/interest-item';
 import { useProviders } from '@/providers/app-providers';
@@ -91,8 +90,7 @@ export function InterestsScreen() {
   const mayLeave = mayLeaveInterests(categoryProvider);
   const { categoriesLoading, interestsLoading, categoriesError, interestsError } = categoryProvider;
 
-  // A refused back action simply leaves the screen where it is.
-  usePreventRemove(!mayLeave, () => undefined);
+  useRefuseLeaving(!mayLeave, context.route);
 
   const refresh = useCallback(async () => {
     void categoryProvider.getInterests(context);
@@ -188,7 +186,8 @@ const styles = StyleSheet.create({
   gap30: { height: 30 },
   gap25: { height: 25 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP },
-  fade: { height: 5, zIndex: 1 },
+  // Drawn over the chips and under the button, so that only the chips fade.
+  fade: { height: 5 },
   unbounded: {
     position: 'absolute',
     top: 0,

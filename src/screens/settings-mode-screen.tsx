@@ -115,9 +115,9 @@ function ModeRow({ item, description, selected, onPress }: ModeRowProps) {
       ]}
       android_ripple={{ color: dark ? 'rgba(255, 255, 255, 0.24)' : 'rgba(0, 0, 0, 0.12)' }}
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={title}
+      role="radio"
+      aria-label={title}
+      aria-checked={selected}
       testID={`mode-${item.mode}`}
     >
       <Image
