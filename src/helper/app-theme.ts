@@ -1,15 +1,8 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { Platform } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fontFamily, type FontWeightName } from './app-fonts';
+import { seedSchemes } from './seed-schemes.generated';
 
 /** What the app's own views read beyond the Material colour scheme. */
 export interface AppThemeExtras {
@@ -28,51 +21,9 @@ export interface AppThemeExtras {
 
 export type AppThemeData = MD3Theme & { app: AppThemeExtras };
 
-function schemeColors(seed: number, dark: boolean): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  const c = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
+function schemeColors(dark: boolean): MD3Theme['colors'] {
   const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
-  const surface = c(MaterialDynamicColors.surface);
-  return {
-    ...base,
-    primary: c(MaterialDynamicColors.primary),
-    onPrimary: c(MaterialDynamicColors.onPrimary),
-    primaryContainer: c(MaterialDynamicColors.primaryContainer),
-    onPrimaryContainer: c(MaterialDynamicColors.onPrimaryContainer),
-    secondary: c(MaterialDynamicColors.secondary),
-    onSecondary: c(MaterialDynamicColors.onSecondary),
-    secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
-    onSecondaryContainer: c(MaterialDynamicColors.onSecondaryContainer),
-    tertiary: c(MaterialDynamicColors.tertiary),
-    onTertiary: c(MaterialDynamicColors.onTertiary),
-    tertiaryContainer: c(MaterialDynamicColors.tertiaryContainer),
-    onTertiaryContainer: c(MaterialDynamicColors.onTertiaryContainer),
-    error: c(MaterialDynamicColors.error),
-    onError: c(MaterialDynamicColors.onError),
-    errorContainer: c(MaterialDynamicColors.errorContainer),
-    onErrorContainer: c(MaterialDynamicColors.onErrorContainer),
-    background: c(MaterialDynamicColors.background),
-    onBackground: c(MaterialDynamicColors.onBackground),
-    surface,
-    onSurface: c(MaterialDynamicColors.onSurface),
-    surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
-    onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
-    outline: c(MaterialDynamicColors.outline),
-    outlineVariant: c(MaterialDynamicColors.outlineVariant),
-    shadow: c(MaterialDynamicColors.shadow),
-    scrim: c(MaterialDynamicColors.scrim),
-    inverseSurface: c(MaterialDynamicColors.inverseSurface),
-    inverseOnSurface: c(MaterialDynamicColors.inverseOnSurface),
-    inversePrimary: c(MaterialDynamicColors.inversePrimary),
-    elevation: {
-      level0: 'transparent',
-      level1: c(MaterialDynamicColors.surfaceContainerLow),
-      level2: c(MaterialDynamicColors.surfaceContainer),
-      level3: c(MaterialDynamicColors.surfaceContainerHigh),
-      level4: c(MaterialDynamicColors.surfaceContainerHigh),
-      level5: c(MaterialDynamicColors.surfaceContainerHighest),
-    },
-  };
+  return { ...base, ...(dark ? seedSchemes.dark : seedSchemes.light) };
 }
 
 const weightOf: Record<string, FontWeightName> = {
@@ -111,7 +62,7 @@ export class AppTheme {
   static readonly backgroundColor = '#FDFCFC';
 
   static get lightTheme(): AppThemeData {
-    const colors = schemeColors(argbFromHex(AppTheme.appColor), false);
+    const colors = schemeColors(false);
     return {
       ...MD3LightTheme,
       version: 3,
@@ -142,7 +93,7 @@ export class AppTheme {
   }
 
   static get darkTheme(): AppThemeData {
-    const colors = schemeColors(argbFromHex('#FF5722'), true);
+    const colors = schemeColors(true);
     return {
       ...MD3DarkTheme,
       version: 3,
