@@ -32,7 +32,8 @@ const matrix = new FaultMatrix(
   FAULTS.map(({ kind, title }) => ({ key: kind, title })),
 );
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error)).split('\n')[0];
+const reason = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0];
 
 /** Waits until the service has answered at least one request with the fault. */
 async function hit(fault: InjectedFault, timeoutMs = 8000): Promise<void> {
@@ -159,50 +160,64 @@ async function runUnauthorized(scenario: Scenario, op: OperationKey): Promise<vo
 }
 
 after(async () => {
-  await clearFaults().catch(() => undefined);
+  if (alone) await clearFaults().catch(() => undefined);
   await customerPhone?.close().catch(() => undefined);
   await closeBrowser();
 });
 
-describe('faults of the offers service', () => {
-  before(async () => {
-    await clearFaults();
-    customerPhone = await openPhone();
-    customer = await onboardByCity(customerPhone.page);
-    for (const note of customer.fallbacks) console.log(`note: ${note}`);
-  });
+// A fault changes the one service that every journey of a run shares: the matrix runs only
+// when asked for, alone (npm run test:faults sets E2E_FAULTS=1).
+const alone = process.env.E2E_FAULTS === '1';
 
-  for (const scenario of SCENARIOS) {
-    for (const spec of FAULTS.filter((fault) => fault.kind !== 'unauthorized')) {
-      test(`${scenario.key} × ${spec.title}`, { timeout: CASE_TIMEOUT }, () => runCase(scenario, spec));
-    }
-    for (const op of Object.keys(scenario.checks) as OperationKey[]) {
-      test(`${scenario.key}: ${op} × 401`, { timeout: CASE_TIMEOUT }, () =>
-        runUnauthorized(scenario, op),
-      );
-    }
-  }
-
-  test('ten 401 answers at once end at one "/start"', { timeout: CASE_TIMEOUT }, async () => {
-    const page = await customerPhone.reopen();
-    await page.waitForURL(/\/home$/, { timeout: 30_000 });
-    const saved = (await saveSession(page))!;
-    const from = customerPhone.lines.length;
-    try {
-      const fault = await injectFault({ path: '/api/v1/customers/' }, faultSpec('unauthorized'), 10);
-      await customerPhone.reopen();
-      await signedOutAtStart(customerPhone.page);
-      assert.ok((await fault.hits()) >= 2, 'several requests were answered 401');
-      assert.deepEqual(appErrors(customerPhone.lines, from), []);
-    } finally {
+describe(
+  'faults of the offers service',
+  { skip: alone ? false : 'run alone: npm run test:faults' },
+  () => {
+    before(async () => {
       await clearFaults();
-      await signBackIn(customerPhone, saved);
-    }
-  });
+      customerPhone = await openPhone();
+      customer = await onboardByCity(customerPhone.page);
+      for (const note of customer.fallbacks) console.log(`note: ${note}`);
+    });
 
-  test('the matrix has no failed cell', () => {
-    matrix.write(MATRIX_FILE);
-    console.log(`\nFault matrix (${MATRIX_FILE}):\n\n${matrix.toMarkdown()}`);
-    assert.deepEqual(matrix.failures(), []);
-  });
-});
+    for (const scenario of SCENARIOS) {
+      for (const spec of FAULTS.filter((fault) => fault.kind !== 'unauthorized')) {
+        test(`${scenario.key} × ${spec.title}`, { timeout: CASE_TIMEOUT }, () =>
+          runCase(scenario, spec),
+        );
+      }
+      for (const op of Object.keys(scenario.checks) as OperationKey[]) {
+        test(`${scenario.key}: ${op} × 401`, { timeout: CASE_TIMEOUT }, () =>
+          runUnauthorized(scenario, op),
+        );
+      }
+    }
+
+    test('ten 401 answers at once end at one "/start"', { timeout: CASE_TIMEOUT }, async () => {
+      const page = await customerPhone.reopen();
+      await page.waitForURL(/\/home$/, { timeout: 30_000 });
+      const saved = (await saveSession(page))!;
+      const from = customerPhone.lines.length;
+      try {
+        const fault = await injectFault(
+          { path: '/api/v1/customers/' },
+          faultSpec('unauthorized'),
+          10,
+        );
+        await customerPhone.reopen();
+        await signedOutAtStart(customerPhone.page);
+        assert.ok((await fault.hits()) >= 2, 'several requests were answered 401');
+        assert.deepEqual(appErrors(customerPhone.lines, from), []);
+      } finally {
+        await clearFaults();
+        await signBackIn(customerPhone, saved);
+      }
+    });
+
+    test('the matrix has no failed cell', () => {
+      matrix.write(MATRIX_FILE);
+      console.log(`\nFault matrix (${MATRIX_FILE}):\n\n${matrix.toMarkdown()}`);
+      assert.deepEqual(matrix.failures(), []);
+    });
+  },
+);

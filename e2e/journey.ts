@@ -210,7 +210,12 @@ export async function onboardByCity(
   const token = bodies[0].device_token;
   assert.equal(typeof token, 'string', 'the registration carries the device token');
   const shopIds = await chooseShops(page, options.shops ?? 3);
-  const interestIds = await chooseInterests(page, token as string, options.interests ?? 1, fallbacks);
+  const interestIds = await chooseInterests(
+    page,
+    token as string,
+    options.interests ?? 1,
+    fallbacks,
+  );
   await page.getByTestId('HomeScreen').waitFor({ timeout: SLOW });
   return { token: token as string, cityId: city.id, shopIds, interestIds, fallbacks };
 }

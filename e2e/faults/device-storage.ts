@@ -38,7 +38,10 @@ function secureStore<T>(page: Page, operation: Operation): Promise<T> {
             resolve(o.op === 'has' ? false : null);
             return;
           }
-          const tx = database.transaction(store, o.op === 'has' || o.op === 'get' ? 'readonly' : 'readwrite');
+          const tx = database.transaction(
+            store,
+            o.op === 'has' || o.op === 'get' ? 'readonly' : 'readwrite',
+          );
           const entries = tx.objectStore(store);
           let result: unknown = null;
           if (o.op === 'has' || o.op === 'get') {
@@ -70,7 +73,8 @@ function secureStore<T>(page: Page, operation: Operation): Promise<T> {
 }
 
 /** Whether the app holds a session (a signed-in customer) on this device. */
-export const hasSession = (page: Page) => secureStore<boolean>(page, { op: 'has', key: SESSION_ENTRY });
+export const hasSession = (page: Page) =>
+  secureStore<boolean>(page, { op: 'has', key: SESSION_ENTRY });
 
 /** The session's ciphertext, to put back after a case that signs the customer out. */
 export const saveSession = (page: Page) =>
@@ -99,8 +103,12 @@ export function readAllStorage(page: Page): Promise<StoredValue[]> {
     const found: { where: string; kind: string; text: string }[] = [];
     const bytesText = (bytes: Uint8Array) =>
       `${new TextDecoder('utf-8').decode(bytes)}\n${String.fromCharCode(...bytes)}`;
-    const describe = (value: unknown, seen = new Set<unknown>()): { kind: string; text: string } => {
-      if (value instanceof ArrayBuffer) return { kind: 'bytes', text: bytesText(new Uint8Array(value)) };
+    const describe = (
+      value: unknown,
+      seen = new Set<unknown>(),
+    ): { kind: string; text: string } => {
+      if (value instanceof ArrayBuffer)
+        return { kind: 'bytes', text: bytesText(new Uint8Array(value)) };
       if (ArrayBuffer.isView(value)) {
         const view = value as ArrayBufferView;
         return {
@@ -135,13 +143,18 @@ export function readAllStorage(page: Page): Promise<StoredValue[]> {
             const tx = database.transaction(store, 'readonly');
             const keysRequest = tx.objectStore(store).getAllKeys();
             const valuesRequest = tx.objectStore(store).getAll();
-            tx.oncomplete = () => resolve({ keys: keysRequest.result, values: valuesRequest.result });
+            tx.oncomplete = () =>
+              resolve({ keys: keysRequest.result, values: valuesRequest.result });
             tx.onerror = () => reject(tx.error);
           },
         );
         values.forEach((value, i) => {
           const { kind, text } = describe(value);
-          found.push({ where: `indexedDB ${name}/${store}/${String(keys[i])}`, kind, text: `${String(keys[i])}\n${text}` });
+          found.push({
+            where: `indexedDB ${name}/${store}/${String(keys[i])}`,
+            kind,
+            text: `${String(keys[i])}\n${text}`,
+          });
         });
       }
       database.close();
@@ -152,7 +165,11 @@ export function readAllStorage(page: Page): Promise<StoredValue[]> {
     ] as const) {
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i) ?? '';
-        found.push({ where: `${label}/${key}`, kind: 'text', text: `${key}\n${storage.getItem(key)}` });
+        found.push({
+          where: `${label}/${key}`,
+          kind: 'text',
+          text: `${key}\n${storage.getItem(key)}`,
+        });
       }
     }
     if (document.cookie) found.push({ where: 'cookies', kind: 'text', text: document.cookie });

@@ -13,6 +13,8 @@ export interface TestPhone {
   lines: string[];
   /** The credential the app sent last to the service ('' before registration). */
   token(): string;
+  /** Every device token the app registered or sent as its credential. */
+  tokens: Set<string>;
   /**
    * Opens `path` of the app in a new tab and closes the old one, so that the tab's history
    * holds only this visit (the installation's storage is kept).
@@ -33,15 +35,29 @@ export async function openPhone(options: PhoneOptions = {}): Promise<TestPhone> 
   });
   context.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   context.on('weberror', (error) => lines.push(`pageerror: ${error.error().message}`));
+  const tokens = new Set<string>();
   context.on('request', (request) => {
     const auth = request.headers()['authorization'];
-    if (auth && request.url().startsWith(`${API}/`)) token = auth;
+    if (auth && request.url().startsWith(`${API}/`)) {
+      token = auth;
+      tokens.add(auth);
+    }
+    const carriesToken = ['/customers/register', '/customers/updateToken'].some(
+      (path) => request.url() === `${API}${path}`,
+    );
+    if (request.method() === 'POST' && carriesToken) {
+      const body = JSON.parse(request.postData() ?? 'null') as Record<string, unknown> | null;
+      for (const value of [body?.device_token, body?.new_token]) {
+        if (typeof value === 'string') tokens.add(value);
+      }
+    }
   });
   const phone: TestPhone = {
     context,
     page,
     lines,
     token: () => token,
+    tokens,
     async reopen(path = '') {
       const next = await context.newPage();
       await phone.page.close();
@@ -62,6 +78,12 @@ export function appErrors(lines: readonly string[], from: number): string[] {
   return lines
     .slice(from)
     .filter((line) => /^(error|pageerror):/.test(line) && !NETWORK_NOISE.test(line));
+}
+
+/** Console lines that carry one of the tokens. */
+export function linesWithToken(lines: readonly string[], tokens: Iterable<string>): string[] {
+  const secrets = [...tokens].filter((token) => token.length > 0);
+  return lines.filter((line) => secrets.some((token) => line.includes(token)));
 }
 
 /** The page shows something: visible text or a picture, not an empty screen. */

@@ -108,7 +108,8 @@ async function firstFeedCard(page: Page): Promise<number> {
   return idAfter(card, 'brochure-card-');
 }
 
-const feedShowsCards = (page: Page) => present(byPrefix(offers(page), 'brochure-card-'), 'the feed\'s cards');
+const feedShowsCards = (page: Page) =>
+  present(byPrefix(offers(page), 'brochure-card-'), "the feed's cards");
 
 const isSelected = async (target: Locator) =>
   (await target.getAttribute('aria-selected')) === 'true' ||
@@ -153,7 +154,10 @@ const otherCity = async (page: Page) =>
   (await byTestId(page, 'city-field').textContent())?.trim() === TIRANA.name ? DURRES : TIRANA;
 
 const changeButton = (page: Page) =>
-  page.getByTestId('location-change').or(page.getByRole('button', { name: 'Ndrysho', exact: true })).first();
+  page
+    .getByTestId('location-change')
+    .or(page.getByRole('button', { name: 'Ndrysho', exact: true }))
+    .first();
 
 export const SCENARIOS: readonly Scenario[] = [
   {
@@ -164,14 +168,20 @@ export const SCENARIOS: readonly Scenario[] = [
     checks: {
       favorites: {
         failed: async ({ phone: { page } }) => {
-          await present(favorites(page).getByTestId('app-error-widget'), 'the favourites error panel');
+          await present(
+            favorites(page).getByTestId('app-error-widget'),
+            'the favourites error panel',
+          );
           await absent(favorites(page).getByTestId('favorites-loading'), 'the favourites spinner');
         },
         pending: async ({ phone: { page } }) =>
           present(favorites(page).getByTestId('favorites-loading'), 'the favourites spinner', SOON),
         settled: async ({ phone: { page } }) => {
           await present(byPrefix(favorites(page), 'brochure-card-'), 'the favourite brochures');
-          await absent(favorites(page).getByTestId('app-error-widget'), 'the favourites error panel');
+          await absent(
+            favorites(page).getByTestId('app-error-widget'),
+            'the favourites error panel',
+          );
         },
       },
       messages: {
@@ -226,16 +236,16 @@ export const SCENARIOS: readonly Scenario[] = [
     checks: {
       brochures: {
         failed: async ({ phone: { page } }) =>
-          present(offers(page).getByTestId('app-error-widget'), 'the feed\'s error panel'),
+          present(offers(page).getByTestId('app-error-widget'), "the feed's error panel"),
         pending: async ({ phone: { page } }) =>
           present(
             offers(page).getByTestId('offers-list-first-page-loading'),
-            'the feed\'s spinner',
+            "the feed's spinner",
             SOON,
           ),
         settled: async ({ phone: { page } }) => {
           await feedShowsCards(page);
-          await absent(offers(page).getByTestId('app-error-widget'), 'the feed\'s error panel');
+          await absent(offers(page).getByTestId('app-error-widget'), "the feed's error panel");
         },
       },
       shops: {
@@ -244,12 +254,15 @@ export const SCENARIOS: readonly Scenario[] = [
         pending: async ({ phone: { page } }) =>
           present(
             favorites(page).getByTestId('shop-strip-list-first-page-loading'),
-            'the shop strip\'s spinner',
+            "the shop strip's spinner",
             SOON,
           ),
         settled: async ({ phone: { page } }) => {
           await present(byPrefix(favorites(page), 'shop-item-'), 'the shop strip');
-          await absent(favorites(page).getByTestId('shop-strip-retry'), 'the shop strip\'s "try_again"');
+          await absent(
+            favorites(page).getByTestId('shop-strip-retry'),
+            'the shop strip\'s "try_again"',
+          );
         },
       },
       interests: {
@@ -285,10 +298,14 @@ export const SCENARIOS: readonly Scenario[] = [
           await errorBarShows(page, run.spec);
           await page.waitForURL(/\/home$/, { timeout: SOON });
           await visible(byTestId(page, 'HomeScreen'), 'the home screen');
-          assert.equal(await page.getByTestId('brochure-details').isVisible(), false, 'the viewer closed');
+          assert.equal(
+            await page.getByTestId('brochure-details').isVisible(),
+            false,
+            'the viewer closed',
+          );
         },
         pending: async ({ phone: { page } }) =>
-          visible(byTestId(page, 'viewer-loading'), 'the viewer\'s spinner', SOON),
+          visible(byTestId(page, 'viewer-loading'), "the viewer's spinner", SOON),
         settled: async ({ phone: { page } }) => {
           await visible(byTestId(page, 'slider-item-1'), 'the first page');
           await noErrorBar(page, 500);
@@ -336,11 +353,11 @@ export const SCENARIOS: readonly Scenario[] = [
           const { page } = run.phone;
           await page.waitForURL(/\/store\/\d+$/, { timeout: SOON });
           await errorBarShows(page, run.spec);
-          await visible(byTestId(page, 'store-loading'), 'the store page\'s spinner');
+          await visible(byTestId(page, 'store-loading'), "the store page's spinner");
           await absent(page.getByTestId('store-map'), 'the map');
         },
         pending: async ({ phone: { page } }) =>
-          visible(byTestId(page, 'store-loading'), 'the store page\'s spinner', SOON),
+          visible(byTestId(page, 'store-loading'), "the store page's spinner", SOON),
         settled: async ({ phone: { page } }) => {
           await visible(byTestId(page, 'store-map'), 'the map');
           await noErrorBar(page, 500);
@@ -349,7 +366,7 @@ export const SCENARIOS: readonly Scenario[] = [
     },
   },
   {
-    key: 'store page: the shop\'s brochures',
+    key: "store page: the shop's brochures",
     sessionAfter: true,
     prepare: async (run) => {
       run.found.id = await firstFeedCard(await openHome(run));
@@ -363,14 +380,14 @@ export const SCENARIOS: readonly Scenario[] = [
           const { page } = run.phone;
           await errorBarShows(page, run.spec);
           await visible(byTestId(page, 'store-map'), 'the map');
-          await absent(page.getByTestId('store-brochures'), 'the shop\'s brochures');
+          await absent(page.getByTestId('store-brochures'), "the shop's brochures");
         },
         pending: async ({ phone: { page } }) => {
           await visible(byTestId(page, 'store-map'), 'the map', SOON);
-          await absent(page.getByTestId('store-brochures'), 'the shop\'s brochures');
+          await absent(page.getByTestId('store-brochures'), "the shop's brochures");
         },
         settled: async ({ phone: { page } }) => {
-          await visible(byTestId(page, 'store-brochures'), 'the shop\'s brochures');
+          await visible(byTestId(page, 'store-brochures'), "the shop's brochures");
           await noErrorBar(page, 500);
         },
       },
@@ -403,7 +420,11 @@ export const SCENARIOS: readonly Scenario[] = [
           await settleToggle(byTestId(page, `brochure-heart-${run.found.id}`), 'the heart', false);
         },
         pending: async ({ phone: { page }, found }) =>
-          visible(byTestId(page, `brochure-heart-pending-${found.id}`), 'the heart\'s spinner', SOON),
+          visible(
+            byTestId(page, `brochure-heart-pending-${found.id}`),
+            "the heart's spinner",
+            SOON,
+          ),
         settled: async ({ phone: { page }, found }) => {
           const heart = byTestId(page, `brochure-heart-${found.id}`);
           await settleToggle(heart, 'the heart', true);
@@ -443,7 +464,10 @@ export const SCENARIOS: readonly Scenario[] = [
         },
         pending: async ({ phone: { page }, found }) => {
           await page.waitForTimeout(500);
-          assert.ok(await isBusy(byTestId(page, `interest-${found.id}`)), 'the chip shows its switch under way');
+          assert.ok(
+            await isBusy(byTestId(page, `interest-${found.id}`)),
+            'the chip shows its switch under way',
+          );
         },
         settled: async ({ phone: { page }, found }) => {
           const chip = byTestId(page, `interest-${found.id}`);
@@ -496,11 +520,11 @@ export const SCENARIOS: readonly Scenario[] = [
       notificationView: {
         failed: async ({ phone: { page } }) => {
           await page.waitForURL(/\/brochure\/\d+$/, { timeout: SOON });
-          await visible(byTestId(page, 'slider-item-1'), 'the message\'s brochure');
+          await visible(byTestId(page, 'slider-item-1'), "the message's brochure");
           await noErrorBar(page);
         },
         settled: async ({ phone: { page } }) => {
-          await visible(byTestId(page, 'slider-item-1'), 'the message\'s brochure');
+          await visible(byTestId(page, 'slider-item-1'), "the message's brochure");
           await noErrorBar(page, 500);
         },
       },
@@ -517,11 +541,11 @@ export const SCENARIOS: readonly Scenario[] = [
         failed: async (run) => {
           const { page } = run.phone;
           await errorBarShows(page, run.spec);
-          await visible(byTestId(page, 'select-city-loading'), 'the city screen\'s spinner');
+          await visible(byTestId(page, 'select-city-loading'), "the city screen's spinner");
           await absent(page.getByTestId('city-field'), 'the city chooser');
         },
         pending: async ({ phone: { page } }) =>
-          visible(byTestId(page, 'select-city-loading'), 'the city screen\'s spinner', SOON),
+          visible(byTestId(page, 'select-city-loading'), "the city screen's spinner", SOON),
         settled: async ({ phone: { page } }) => {
           await visible(byTestId(page, 'city-field'), 'the city chooser');
           await noErrorBar(page, 300);
