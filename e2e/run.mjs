@@ -18,17 +18,20 @@ import { join } from 'node:path';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 const artifacts = 'e2e/.artifacts';
-const distDir = join(artifacts, 'dist');
 const portsFile = join(artifacts, 'ports.json');
-mkdirSync(artifacts, { recursive: true });
+mkdirSync(join(artifacts, 'builds'), { recursive: true });
 
-const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(portsFile) && existsSync(distDir);
+const last = existsSync(portsFile) ? JSON.parse(readFileSync(portsFile, 'utf8')) : null;
+const reuse = process.env.E2E_SKIP_BUILD === '1' && last?.dist && existsSync(last.dist);
+// Each build gets its own folder, so that runs side by side do not overwrite each other.
 const ports = reuse
-  ? JSON.parse(readFileSync(portsFile, 'utf8'))
+  ? last
   : {
       service: 30000 + Math.floor(Math.random() * 5000),
       web: 36000 + Math.floor(Math.random() * 5000),
+      dist: mkdtempSync(join(artifacts, 'builds', 'dist-')),
     };
+const distDir = ports.dist;
 const apiHost = `http://127.0.0.1:${ports.service}/api/v1`;
 
 if (!reuse) {
