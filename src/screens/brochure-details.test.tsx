@@ -35,7 +35,13 @@ jest.mock('@/platform/push', () => ({
     unsubscribeFromTopic: jest.fn(async () => undefined),
   },
 }));
-jest.mock('@/widgets/app-cached-image', () => ({ AppCachedImage: () => null }));
+const mockImageDraws = { count: 0 };
+jest.mock('@/widgets/app-cached-image', () => ({
+  AppCachedImage: () => {
+    mockImageDraws.count += 1;
+    return null;
+  },
+}));
 
 type OnBrochure = (brochure: Brochure) => void;
 
@@ -204,6 +210,24 @@ describe('BrochureDetails', () => {
     expect(screen.getByTestId('viewer-title')).toHaveTextContent('Më shumë fletëpalosje');
     scrollTo(390 * 2);
     expect(screen.getByTestId('page-counter')).toHaveTextContent('3 nga 3');
+  });
+
+  it('redraws the counter but not the pages when the page changes', async () => {
+    const { answer } = openViewer();
+    await answer(record(6));
+    const drawn = mockImageDraws.count;
+    expect(drawn).toBeGreaterThan(0);
+    for (const x of [390, 780, 1170, 780]) {
+      fireEvent.scroll(screen.getByTestId('viewer-slider'), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: 390 * 7, height: 640 },
+          layoutMeasurement: { width: 390, height: 640 },
+        },
+      });
+    }
+    expect(screen.getByTestId('page-counter')).toHaveTextContent('3 nga 6');
+    expect(mockImageDraws.count).toBe(drawn);
   });
 
   it('opens a brochure without pages straight on the end page', async () => {
