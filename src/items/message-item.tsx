@@ -146,8 +146,12 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
     useCallback((_: MessageProvider) => message.read !== true, [message]),
   );
   const swipeable = useRef<SwipeableMethods>(null);
-  // A drag that began with a touch on the row is a swipe, not a tap: its release opens nothing.
-  const dragged = useRef(false);
+  // From the start of a drag until the row comes to rest it is a swipe: the release of the
+  // touch that dragged it opens nothing.
+  const swiping = useRef(false);
+  const startSwipe = () => {
+    swiping.current = true;
+  };
   const removal = useRemovalAnimation(leaving, () => onGone(message.id));
 
   const close = () => swipeable.current?.close();
@@ -160,7 +164,7 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
     close();
   };
   const open = () => {
-    if (dragged.current) return;
+    if (swiping.current) return;
     messageProvider.read(context, message.notification_id);
     openBrochure(message.brochure);
   };
@@ -170,21 +174,23 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
   const { id } = message;
 
   return (
-    <Animated.View style={removal.style} onLayout={removal.onLayout}>
+    <Animated.View style={removal.style} onLayout={removal.onLayout} testID={`message-row-${id}`}>
       <ReanimatedSwipeable
         ref={swipeable}
         friction={1}
         overshootLeft={false}
         overshootRight={false}
         enabled={!leaving}
-        onSwipeableOpenStartDrag={() => {
-          dragged.current = true;
-        }}
-        onSwipeableCloseStartDrag={() => {
-          dragged.current = true;
-        }}
+        onSwipeableOpenStartDrag={startSwipe}
+        onSwipeableCloseStartDrag={startSwipe}
         onSwipeableWillOpen={() => swipeable.current && openRows.opened(swipeable.current)}
-        onSwipeableClose={() => swipeable.current && openRows.closed(swipeable.current)}
+        onSwipeableOpen={() => {
+          swiping.current = false;
+        }}
+        onSwipeableClose={() => {
+          swiping.current = false;
+          if (swipeable.current) openRows.closed(swipeable.current);
+        }}
         renderLeftActions={(_progress, translation) => (
           <SwipeAction
             label={t('read')}
@@ -209,9 +215,6 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
         )}
       >
         <Pressable
-          onPressIn={() => {
-            dragged.current = false;
-          }}
           onPress={open}
           style={[styles.row, { backgroundColor: theme.app.page }]}
           accessibilityRole="button"
@@ -274,7 +277,9 @@ const styles = StyleSheet.create({
   time: { marginTop: 5 },
   dotStrip: { width: DOT_SIZE, alignSelf: 'stretch', justifyContent: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: PINK },
-  action: { width: '50%', height: '100%' },
+  // Each side's panel covers the whole row, the trailing one above the leading one; lifted, the
+  // leading action can be pressed once it is uncovered.
+  action: { width: '50%', height: '100%', zIndex: 1 },
   actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   actionLabel: { color: '#FFFFFF' },
 });

@@ -142,15 +142,15 @@ describe('MessagesScreen', () => {
     expect(openBrochure).toHaveBeenCalledWith(first.brochure);
   });
 
-  it('the release of a swipe that began on the row opens nothing', () => {
+  it('a tap opens nothing from the start of a swipe until the row comes to rest', () => {
     showMessages([message(1)]);
     const row = screen.getByTestId('message-1');
-    fireEvent(row, 'pressIn');
-    act(() => screen.UNSAFE_getByType(ReanimatedSwipeable).props.onSwipeableOpenStartDrag('left'));
+    const swipeable = () => screen.UNSAFE_getByType(ReanimatedSwipeable).props;
+    act(() => swipeable().onSwipeableOpenStartDrag('left'));
     fireEvent.press(row);
     expect(openBrochure).not.toHaveBeenCalled();
     expect(service.notificationView).not.toHaveBeenCalled();
-    fireEvent(row, 'pressIn');
+    act(() => swipeable().onSwipeableClose('left'));
     fireEvent.press(row);
     expect(openBrochure).toHaveBeenCalledTimes(1);
   });
