@@ -74,6 +74,12 @@ async function toProfile(page: Page) {
   await page.getByTestId('profile-share').waitFor();
 }
 
+/** Waits until every picture on the page has been drawn (for the screenshots). */
+const picturesDrawn = (page: Page) =>
+  page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+  );
+
 const isDisabled = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => element.getAttribute('aria-disabled') === 'true');
 
@@ -127,6 +133,7 @@ test('a customer without interests cannot leave the interests screen until one i
 test('the profile tab leads to location, appearance and about', async () => {
   const { context, page } = await phone();
   await toProfile(page);
+  await picturesDrawn(page);
   await snap(page, 'profile-light');
   for (const [tile, path] of [
     ['profile-location', /\/location$/],
@@ -222,16 +229,21 @@ test('dark on the appearance screen turns it and the profile dark at once, and s
   assert.equal(await backgroundOf(page, 'SettingsModeScreen'), BLACK);
   await snap(page, 'appearance-dark');
 
-  await page.reload();
-  await page.getByTestId('mode-dark').waitFor({ timeout: 30000 });
-  assert.deepEqual(await checks(), ['mode-dark'], 'the choice survives a reload');
-  assert.equal(await backgroundOf(page, 'SettingsModeScreen'), BLACK);
-
+  // The profile beneath has turned dark as well.
   await page.getByTestId('app-bar-back').click();
-  await page.getByTestId('tab-profile').click();
+  await page.waitForURL(/\/home$/);
   await page.getByTestId('profile-share').waitFor();
   assert.equal(await backgroundOf(page, 'ProfileScreen'), BLACK);
+  await picturesDrawn(page);
   await snap(page, 'profile-dark');
+
+  await page.getByTestId('profile-appearance').click();
+  await page.waitForURL(/\/appearance$/);
+  await page.reload();
+  await page.getByTestId('mode-dark').waitFor({ timeout: 30000 });
+  await page.getByTestId('mode-check').waitFor();
+  assert.deepEqual(await checks(), ['mode-dark'], 'the choice survives a reload');
+  assert.equal(await backgroundOf(page, 'SettingsModeScreen'), BLACK);
   await context.close();
 });
 
@@ -261,6 +273,36 @@ test('the about screen shows the version and opens each address in a new tab', a
     assert.equal(tab.url(), address, row);
     await tab.close();
     assert.match(page.url(), /\/about$/, 'the about screen stays open');
+  }
+  await context.close();
+});
+
+test('the profile screens in the dark theme of the device', async () => {
+  const { context, page } = await phone('dark');
+  await onboardByCity(page);
+  assert.equal(await backgroundOf(page, 'InterestsScreen'), BLACK);
+  await snap(page, 'interests-none-dark');
+  await toggle(page, 'interest-3', true);
+  await snap(page, 'interests-chosen-dark');
+  await page.getByTestId('interests-finish').click();
+  await page.waitForURL(/\/home$/, { timeout: 20000 });
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-share').waitFor();
+  await picturesDrawn(page);
+  await snap(page, 'profile-system-dark');
+  for (const [tile, path, name] of [
+    ['profile-location', /\/location$/, 'location-dark'],
+    ['profile-appearance', /\/appearance$/, 'appearance-system-dark'],
+    ['profile-about', /\/about$/, 'about-dark'],
+  ] as const) {
+    await page.getByTestId(tile).click();
+    await page.waitForURL(path);
+    await page.getByTestId('app-bar-back').waitFor();
+    await page.waitForTimeout(500);
+    await picturesDrawn(page);
+    await snap(page, name);
+    await page.getByTestId('app-bar-back').click();
+    await page.waitForURL(/\/home$/);
   }
   await context.close();
 });

@@ -1,12 +1,21 @@
 import Constants from 'expo-constants';
 
+import appJson from '../../app.json';
+
 import type { AppVersionSource } from './app-version.types';
 
-// A web build has no package: its version and build number come from the app's configuration.
+/**
+ * A web build has no package: the version comes from the app's configuration. The manifest that
+ * a web build carries leaves out the "ios" and "android" blocks, so the build number is read from
+ * the configuration file itself.
+ */
 export const appVersion: AppVersionSource = {
   async read() {
-    const config = Constants.expoConfig;
-    const build = config?.ios?.buildNumber ?? config?.android?.versionCode;
-    return { name: config?.version ?? null, build: build === undefined ? null : String(build) };
+    const { ios, android } = appJson.expo;
+    const build = ios?.buildNumber ?? android?.versionCode;
+    return {
+      name: Constants.expoConfig?.version ?? null,
+      build: build === undefined ? null : String(build),
+    };
   },
 };
