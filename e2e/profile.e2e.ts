@@ -22,8 +22,14 @@ async function keepOnLoopback(context: BrowserContext) {
   );
 }
 
-async function phone(scheme: 'light' | 'dark' = 'light') {
-  const device = await newPhone({ colorScheme: scheme, permissions: [] });
+const TIRANA = { latitude: 41.3275, longitude: 19.8187 };
+
+async function phone(scheme: 'light' | 'dark' = 'light', position?: typeof TIRANA) {
+  const device = await newPhone({
+    colorScheme: scheme,
+    geolocation: position,
+    permissions: position ? ['geolocation'] : [],
+  });
   await keepOnLoopback(device.context);
   return device;
 }
@@ -44,16 +50,21 @@ async function toggle(page: Page, testId: string, wanted: boolean) {
   );
 }
 
-/** A new customer: Tiranë chosen by hand (the position is refused), three favourite shops. */
-async function onboardByCity(page: Page) {
+/**
+ * A new customer with three favourite shops: placed by the device's position when the phone
+ * grants it, otherwise in Tiranë chosen by hand.
+ */
+async function onboard(page: Page) {
   await page.goto(WEB);
   await page.getByTestId('lets-go').click({ timeout: 60000 });
   await page.getByTestId('add-location').click();
-  await page.waitForURL(/\/selectCity$/, { timeout: 20000 });
-  await page.getByTestId('city-field').click({ timeout: 20000 });
-  await page.getByTestId('city-option-1').click();
-  await page.getByTestId('save-city').click();
-  await page.waitForURL(/\/selectShops$/, { timeout: 20000 });
+  await page.waitForURL(/\/(selectCity|selectShops)$/, { timeout: 20000 });
+  if (page.url().endsWith('/selectCity')) {
+    await page.getByTestId('city-field').click({ timeout: 20000 });
+    await page.getByTestId('city-option-1').click();
+    await page.getByTestId('save-city').click();
+    await page.waitForURL(/\/selectShops$/, { timeout: 20000 });
+  }
   for (const shop of ['shop-item-1', 'shop-item-2', 'shop-item-3']) {
     await page.getByTestId(shop).waitFor({ timeout: 20000 });
     await toggle(page, shop, true);
@@ -66,7 +77,7 @@ async function onboardByCity(page: Page) {
 
 /** Onboarded, one interest chosen, on the profile tab. */
 async function toProfile(page: Page) {
-  await onboardByCity(page);
+  await onboard(page);
   await toggle(page, 'interest-1', true);
   await page.getByTestId('interests-finish').click();
   await page.waitForURL(/\/home$/, { timeout: 20000 });
@@ -74,10 +85,15 @@ async function toProfile(page: Page) {
   await page.getByTestId('profile-share').waitFor();
 }
 
-/** Waits until every picture on the page has been drawn (for the screenshots). */
-const picturesDrawn = (page: Page) =>
-  page.waitForFunction(() =>
-    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+/** Waits until every picture of the screen `testId` has been drawn (for the screenshots). */
+const picturesDrawn = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)).every(
+        (image) =>
+          (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+      ),
+    testId,
   );
 
 const isDisabled = (page: Page, testId: string) =>
@@ -100,7 +116,7 @@ const NEAR_WHITE = 'rgb(253, 252, 252)';
 
 test('a customer without interests cannot leave the interests screen until one is chosen', async () => {
   const { context, page } = await phone();
-  await onboardByCity(page);
+  await onboard(page);
 
   assert.equal(await page.getByTestId('interests-close').count(), 0, 'no close button');
   assert.equal(await isDisabled(page, 'interests-finish'), true);
@@ -133,7 +149,7 @@ test('a customer without interests cannot leave the interests screen until one i
 test('the profile tab leads to location, appearance and about', async () => {
   const { context, page } = await phone();
   await toProfile(page);
-  await picturesDrawn(page);
+  await picturesDrawn(page, 'ProfileScreen');
   await snap(page, 'profile-light');
   for (const [tile, path] of [
     ['profile-location', /\/location$/],
@@ -234,7 +250,7 @@ test('dark on the appearance screen turns it and the profile dark at once, and s
   await page.waitForURL(/\/home$/);
   await page.getByTestId('profile-share').waitFor();
   assert.equal(await backgroundOf(page, 'ProfileScreen'), BLACK);
-  await picturesDrawn(page);
+  await picturesDrawn(page, 'ProfileScreen');
   await snap(page, 'profile-dark');
 
   await page.getByTestId('profile-appearance').click();
@@ -279,7 +295,7 @@ test('the about screen shows the version and opens each address in a new tab', a
 
 test('the profile screens in the dark theme of the device', async () => {
   const { context, page } = await phone('dark');
-  await onboardByCity(page);
+  await onboard(page);
   assert.equal(await backgroundOf(page, 'InterestsScreen'), BLACK);
   await snap(page, 'interests-none-dark');
   await toggle(page, 'interest-3', true);
@@ -288,7 +304,7 @@ test('the profile screens in the dark theme of the device', async () => {
   await page.waitForURL(/\/home$/, { timeout: 20000 });
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-share').waitFor();
-  await picturesDrawn(page);
+  await picturesDrawn(page, 'ProfileScreen');
   await snap(page, 'profile-system-dark');
   for (const [tile, path, name] of [
     ['profile-location', /\/location$/, 'location-dark'],
@@ -298,11 +314,51 @@ test('the profile screens in the dark theme of the device', async () => {
     await page.getByTestId(tile).click();
     await page.waitForURL(path);
     await page.getByTestId('app-bar-back').waitFor();
-    await page.waitForTimeout(500);
-    await picturesDrawn(page);
+    await page.waitForTimeout(1000);
     await snap(page, name);
     await page.getByTestId('app-bar-back').click();
     await page.waitForURL(/\/home$/);
   }
+  await context.close();
+});
+
+test('a customer placed by position sees the map, moves to a city and back to the position', async () => {
+  const { context, page } = await phone('light', TIRANA);
+  await toProfile(page);
+  await page.getByTestId('profile-location').click();
+  await page.waitForURL(/\/location$/);
+  await page.getByTestId('location-map').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('location-current').count(), 0);
+  assert.equal((await page.getByTestId('city-field').textContent())?.trim(), '---');
+  assert.equal(await isDisabled(page, 'location-change'), true, 'the placeholder');
+  const box = await page.getByTestId('location-map').boundingBox();
+  assert.ok(
+    box && Math.abs(box.width / box.height - 1.8) < 0.02,
+    'the preview is 1.8 wide to 1 high',
+  );
+  await page
+    .locator('[data-testid="location-map"] .leaflet-marker-icon')
+    .waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1000);
+  await snap(page, 'location-map-light');
+
+  const updates: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/customers/update')) {
+      updates.push(JSON.parse(request.postData() ?? 'null'));
+    }
+  });
+  await page.getByTestId('city-field').click();
+  await page.getByTestId('city-option-2').click();
+  await page.getByTestId('location-change').click();
+  await page.getByTestId('location-current').waitFor({ timeout: 20000 });
+  assert.equal((await page.getByTestId('location-current').textContent())?.trim(), '2001 Durrës');
+  assert.equal(await page.getByTestId('location-map').count(), 0);
+
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('location-my-position').click();
+  await page.getByTestId('location-map').waitFor({ timeout: 20000 });
+  assert.equal((await page.getByTestId('city-field').textContent())?.trim(), '---');
+  assert.deepEqual(updates, [{ city_id: 2 }, { lat: '41.3275', long: '19.8187' }]);
   await context.close();
 });
