@@ -80,9 +80,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.waitForTimeout(1500);
     await snap(page, `viewer-slider-${scheme}`);
 
-    // The dot goes from every card of this brochure, on every tab that shows it.
-    assert.equal(await page.locator(`[data-testid="brochure-unread-${id}"]`).count(), 0);
-
     // The grid: page 7 opens the slider on page 7.
     await page.getByTestId('viewer-switch').click();
     await page.getByTestId(`grid-item-${sheets}`).waitFor({ state: 'attached' });
@@ -125,6 +122,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.goBack();
     await page.waitForURL(/\/home$/);
     await visibleCards(page).first().waitFor();
+
+    // The brochure read first has lost its pink dot on every card that shows it.
+    assert.ok((await page.locator(`[data-testid="brochure-card-${id}"]`).count()) > 0);
+    assert.equal(await page.locator(`[data-testid="brochure-unread-${id}"]`).count(), 0);
     await context.close();
   });
 }
