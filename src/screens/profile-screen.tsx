@@ -55,6 +55,7 @@ function ShareCard() {
   return (
     <View
       style={[styles.shareCard, !dark && styles.glow]}
+      testID="profile-share-card"
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       {width > 0 ? <AppAssetImage source={shareBackground} width={width} /> : null}
@@ -111,7 +112,10 @@ function SettingsTile({ icon, label, route, testID }: SettingsTileProps) {
   const { dark, colors } = useAppTheme();
   const text = t(label);
   return (
-    <View style={[styles.tile, { backgroundColor: dark ? RIPPLE_ON_DARK : RIPPLE_ON_LIGHT }]}>
+    <View
+      style={[styles.tile, { backgroundColor: dark ? RIPPLE_ON_DARK : RIPPLE_ON_LIGHT }]}
+      testID={`${testID}-tile`}
+    >
       <Pressable
         style={({ pressed }) => [styles.tileFace, pressed && styles.pressed]}
         android_ripple={{ color: dark ? RIPPLE_ON_DARK : RIPPLE_ON_LIGHT }}

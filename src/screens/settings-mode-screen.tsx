@@ -132,7 +132,9 @@ function ModeRow({ item, description, selected, onPress }: ModeRowProps) {
         <Text style={[font(16), { color: colors.onSurface }]}>{description}</Text>
       </View>
       {selected ? (
-        <MaterialIcons name="check" size={26} color={AppTheme.appColor} testID="mode-check" />
+        <View testID="mode-check">
+          <MaterialIcons name="check" size={26} color={AppTheme.appColor} />
+        </View>
       ) : null}
     </Pressable>
   );
