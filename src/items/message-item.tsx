@@ -2,15 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Api } from '@/api/api';
@@ -25,6 +17,8 @@ import type { MessageProvider } from '@/providers/message-provider';
 import { useObservableSelector } from '@/providers/use-observable';
 import { AppCachedImage } from '@/widgets/app-cached-image';
 
+import { SwipeRow, type SwipeRowMethods } from './swipe-row';
+
 /** How long a deleted row takes to shrink away. */
 export const ROW_REMOVAL_MS = 300;
 
@@ -38,13 +32,13 @@ const TIME_DARK = 'rgba(255, 255, 255, 0.54)';
 
 /** The rows of one list that are swiped open; they close when the list scrolls. */
 export class OpenRows {
-  private readonly rows = new Set<SwipeableMethods>();
+  private readonly rows = new Set<SwipeRowMethods>();
 
-  opened(row: SwipeableMethods): void {
+  opened(row: SwipeRowMethods): void {
     this.rows.add(row);
   }
 
-  closed(row: SwipeableMethods): void {
+  closed(row: SwipeRowMethods): void {
     this.rows.delete(row);
   }
 
@@ -70,41 +64,22 @@ interface SwipeActionProps {
   label: string;
   icon: IconName;
   color: string;
-  /** Which side of the row the action is uncovered on. */
-  side: 'leading' | 'trailing';
-  /** The row's offset from its closed place: the action slides in with it. */
-  translation: SharedValue<number>;
   onPress: () => void;
   testID: string;
 }
 
-function SwipeAction({ label, icon, color, side, translation, onPress, testID }: SwipeActionProps) {
-  const width = useSharedValue(0);
-  const slide = useAnimatedStyle(() => {
-    const offset =
-      side === 'leading'
-        ? Math.min(0, translation.value - width.value)
-        : Math.max(0, translation.value + width.value);
-    return { transform: [{ translateX: offset }] };
-  });
+function SwipeAction({ label, icon, color, onPress, testID }: SwipeActionProps) {
   return (
-    <Animated.View
-      style={[styles.action, { backgroundColor: color }, slide]}
-      onLayout={(event: LayoutChangeEvent) => {
-        width.value = event.nativeEvent.layout.width;
-      }}
+    <Pressable
+      style={[styles.action, { backgroundColor: color }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
     >
-      <Pressable
-        style={styles.actionButton}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID={testID}
-      >
-        <MaterialIcons name={icon} size={24} color="#FFFFFF" />
-        <Text style={[font(14), styles.actionLabel]}>{label}</Text>
-      </Pressable>
-    </Animated.View>
+      <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+      <Text style={[font(14), styles.actionLabel]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -145,7 +120,7 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
     messageProvider,
     useCallback((_: MessageProvider) => message.read !== true, [message]),
   );
-  const swipeable = useRef<SwipeableMethods>(null);
+  const swipeRow = useRef<SwipeRowMethods>(null);
   // From the start of a drag until the row comes to rest it is a swipe: the release of the
   // touch that dragged it opens nothing.
   const swiping = useRef(false);
@@ -154,7 +129,14 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
   };
   const removal = useRemovalAnimation(leaving, () => onGone(message.id));
 
-  const close = () => swipeable.current?.close();
+  const close = () => swipeRow.current?.close();
+  const onRest = (open: boolean) => {
+    swiping.current = false;
+    const row = swipeRow.current;
+    if (!row) return;
+    if (open) openRows.opened(row);
+    else openRows.closed(row);
+  };
   const markRead = () => {
     messageProvider.read(context, message.notification_id);
     close();
@@ -175,44 +157,31 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
 
   return (
     <Animated.View style={removal.style} onLayout={removal.onLayout} testID={`message-row-${id}`}>
-      <ReanimatedSwipeable
-        ref={swipeable}
-        friction={1}
-        overshootLeft={false}
-        overshootRight={false}
+      <SwipeRow
+        ref={swipeRow}
         enabled={!leaving}
-        onSwipeableOpenStartDrag={startSwipe}
-        onSwipeableCloseStartDrag={startSwipe}
-        onSwipeableWillOpen={() => swipeable.current && openRows.opened(swipeable.current)}
-        onSwipeableOpen={() => {
-          swiping.current = false;
-        }}
-        onSwipeableClose={() => {
-          swiping.current = false;
-          if (swipeable.current) openRows.closed(swipeable.current);
-        }}
-        renderLeftActions={(_progress, translation) => (
+        onSwipeStart={startSwipe}
+        onRest={onRest}
+        closeLabel={t('close')}
+        testID={`message-swipe-${id}`}
+        leading={
           <SwipeAction
             label={t('read')}
             icon="drafts"
             color={READ_COLOR}
-            side="leading"
-            translation={translation}
             onPress={markRead}
             testID={`message-read-${id}`}
           />
-        )}
-        renderRightActions={(_progress, translation) => (
+        }
+        trailing={
           <SwipeAction
             label={t('delete')}
             icon="delete"
             color={DELETE_COLOR}
-            side="trailing"
-            translation={translation}
             onPress={remove}
             testID={`message-delete-${id}`}
           />
-        )}
+        }
       >
         <Pressable
           onPress={open}
@@ -248,7 +217,7 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
             {unread ? <View style={styles.dot} testID={`message-unread-${id}`} /> : null}
           </View>
         </Pressable>
-      </ReanimatedSwipeable>
+      </SwipeRow>
     </Animated.View>
   );
 }
@@ -277,9 +246,6 @@ const styles = StyleSheet.create({
   time: { marginTop: 5 },
   dotStrip: { width: DOT_SIZE, alignSelf: 'stretch', justifyContent: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: PINK },
-  // Each side's panel covers the whole row, the trailing one above the leading one; lifted, the
-  // leading action can be pressed once it is uncovered.
-  action: { width: '50%', height: '100%', zIndex: 1 },
-  actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   actionLabel: { color: '#FFFFFF' },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import * as Reanimated from 'react-native-reanimated';
 
 import { ApiService } from '@/api/api-service';
@@ -56,6 +57,21 @@ function showMessages(messages: Message[], { error = false, dark = false } = {})
   holder.messagesError = error;
   renderWithApp(<MessagesScreen />, { providers, dark });
   return holder;
+}
+
+/** Drags the row of `id` sideways by `dx` and lets go: negative towards the start. */
+async function swipe(id: number, dx: number) {
+  fireEvent(screen.getByTestId(`message-swipe-${id}`), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 90 } },
+  });
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId(`message-swipe-${id}-pan`), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: dx / 2 },
+      { state: State.ACTIVE, translationX: dx },
+      { state: State.END, translationX: dx, velocityX: 0 },
+    ]);
+  });
 }
 
 const shownRows = () =>
@@ -142,24 +158,91 @@ describe('MessagesScreen', () => {
     expect(openBrochure).toHaveBeenCalledWith(first.brochure);
   });
 
-  it('a tap opens nothing from the start of a swipe until the row comes to rest', () => {
+  it('a tap opens nothing from the start of a swipe until the row comes to rest', async () => {
+    const finish: (() => void)[] = [];
+    const withTiming = jest
+      .spyOn(Reanimated, 'withTiming')
+      .mockImplementation((toValue, _config, callback) => {
+        if (callback) finish.push(() => callback(true));
+        return toValue;
+      });
+    try {
+      showMessages([message(1)]);
+      await swipe(1, -60);
+      fireEvent.press(screen.getByTestId('message-1'));
+      expect(openBrochure).not.toHaveBeenCalled();
+      expect(service.notificationView).not.toHaveBeenCalled();
+      await act(async () => finish.forEach((done) => done()));
+      fireEvent.press(screen.getByTestId('message-1'));
+      expect(openBrochure).toHaveBeenCalledTimes(1);
+    } finally {
+      withTiming.mockRestore();
+    }
+  });
+
+  const actionsTaken = () => ({
+    read: service.notificationView.mock.calls.length,
+    deleted: service.deleteMessage.mock.calls.length,
+  });
+  const pressBoth = () => {
+    fireEvent.press(screen.getByTestId('message-read-1'));
+    fireEvent.press(screen.getByTestId('message-delete-1'));
+  };
+
+  it('a closed row takes no touch on its actions', () => {
     showMessages([message(1)]);
-    const row = screen.getByTestId('message-1');
-    const swipeable = () => screen.UNSAFE_getByType(ReanimatedSwipeable).props;
-    act(() => swipeable().onSwipeableOpenStartDrag('left'));
-    fireEvent.press(row);
+    pressBoth();
+    expect(actionsTaken()).toEqual({ read: 0, deleted: 0 });
+  });
+
+  test.each([
+    ['towards the start', -300, { read: 0, deleted: 1 }],
+    ['towards the end', 300, { read: 1, deleted: 0 }],
+  ])('a swipe %s uncovers only the action of that side', async (_, dx, taken) => {
+    showMessages([message(1), message(2)]);
+    await swipe(1, dx);
+    pressBoth();
+    expect(actionsTaken()).toEqual(taken);
+  });
+
+  it('a tap on an open row closes it and opens nothing', async () => {
+    showMessages([message(1)]);
+    await swipe(1, -300);
+    await act(async () => fireEvent.press(screen.getByTestId('message-swipe-1-close')));
+    pressBoth();
+    expect(actionsTaken()).toEqual({ read: 0, deleted: 0 });
     expect(openBrochure).not.toHaveBeenCalled();
-    expect(service.notificationView).not.toHaveBeenCalled();
-    act(() => swipeable().onSwipeableClose('left'));
-    fireEvent.press(row);
-    expect(openBrochure).toHaveBeenCalledTimes(1);
+  });
+
+  it('an open row closes when the list scrolls', async () => {
+    showMessages([message(1), message(2)]);
+    await swipe(1, -300);
+    await act(async () =>
+      fireEvent.scroll(screen.getByTestId('messages-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 12 },
+          contentSize: { width: 390, height: 1200 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      }),
+    );
+    pressBoth();
+    expect(actionsTaken()).toEqual({ read: 0, deleted: 0 });
+  });
+
+  it('a short drag lets the row spring back closed', async () => {
+    showMessages([message(1)]);
+    await swipe(1, -40);
+    pressBoth();
+    expect(actionsTaken()).toEqual({ read: 0, deleted: 0 });
   });
 
   test.each([
     ['an unread message', false],
     ['a message already read', true],
-  ])('the read action on %s reports the view and leaves no dot', (_, read) => {
+  ])('the read action on %s reports the view and leaves no dot', async (_, read) => {
     showMessages([message(1, { read })]);
+    await swipe(1, 300);
     fireEvent.press(screen.getByTestId('message-read-1'));
     expect(service.notificationView).toHaveBeenCalledWith(101);
     expect(screen.queryByTestId('message-unread-1')).toBeNull();
@@ -178,6 +261,8 @@ describe('MessagesScreen', () => {
       });
     try {
       const holder = showMessages([message(1), message(2), message(3)]);
+      await swipe(2, -300);
+      act(() => finish.splice(0).forEach((done) => done()));
       fireEvent.press(screen.getByTestId('message-delete-2'));
       expect(service.deleteMessage).toHaveBeenCalledWith(2);
       expect(holder.messages.map((m) => m.id)).toEqual([1, 3]);
@@ -191,12 +276,13 @@ describe('MessagesScreen', () => {
     }
   });
 
-  it('deleting the only message shows the empty state at once', () => {
+  it('deleting the only message shows the empty state at once', async () => {
     const withTiming = jest
       .spyOn(Reanimated, 'withTiming')
       .mockImplementation((toValue) => toValue);
     try {
       showMessages([message(1)]);
+      await swipe(1, -300);
       fireEvent.press(screen.getByTestId('message-delete-1'));
       expect(shownRows()).toEqual([]);
       expect(screen.getByTestId('app-empty-list')).toBeTruthy();
