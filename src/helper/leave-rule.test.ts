@@ -38,9 +38,12 @@ describe('useRefuseLeaving', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it('asks the navigator to refuse removals only while refusing', () => {
-    const { rerender } = renderHook(({ refuse }) => useRefuseLeaving(refuse, '/interests'), {
-      initialProps: { refuse: true },
-    });
+    const { rerender } = renderHook(
+      ({ refuse }: { refuse: boolean }) => useRefuseLeaving(refuse, '/interests'),
+      {
+        initialProps: { refuse: true },
+      },
+    );
     expect(lastCall()[0]).toBe(true);
     rerender({ refuse: false });
     expect(lastCall()[0]).toBe(false);

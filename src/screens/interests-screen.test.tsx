@@ -146,8 +146,10 @@ describe('InterestsScreen', () => {
 
   it('draws a chosen chip filled in the app colour with white text, others grey-edged', () => {
     showInterests({ interests: [TECH] });
-    const face = (id: number) =>
-      StyleSheet.flatten(screen.getByTestId(`interest-${id}`).children[0].props.style);
+    const face = (id: number) => {
+      const [chip] = screen.getByTestId(`interest-${id}`).children;
+      return StyleSheet.flatten(typeof chip === 'string' ? undefined : chip.props.style);
+    };
     expect(face(2).borderColor).toBe(AppTheme.appColor);
     expect(face(1).borderColor).toBe('#9E9E9E');
     expect(StyleSheet.flatten(screen.getByText('Elektronikë').props.style).color).toBe('#FFFFFF');
