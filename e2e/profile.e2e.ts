@@ -140,7 +140,15 @@ test('a customer without interests cannot leave the interests screen until one i
   await page.waitForTimeout(1500);
   assert.match(page.url(), /\/interests$/, 'refused again once the only interest is gone');
 
+  // Chosen again: the back action is allowed as well.
   await toggle(page, 'interest-2', true);
+  await page.goBack();
+  await page.waitForURL(/\/home$/, { timeout: 10000 });
+
+  // Opened again from the favourites, the close button leaves it.
+  await page.getByTestId('tab-favorites').click();
+  await page.getByTestId('favorites-interests').click();
+  await page.waitForURL(/\/interests$/);
   await page.getByTestId('interests-close').click();
   await page.waitForURL(/\/home$/, { timeout: 10000 });
   await context.close();
