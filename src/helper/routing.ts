@@ -1,4 +1,13 @@
-import * as z from 'zod/mini';
+import {
+  array as zArray,
+  literal as zLiteral,
+  minLength as zMinLength,
+  nullish as zNullish,
+  number as zNumber,
+  object as zObject,
+  tuple as zTuple,
+  unknown as zUnknown,
+} from 'zod/mini';
 
 import { AppConfig } from '@/api/config';
 
@@ -15,22 +24,20 @@ export interface DrivingRoute {
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
 // Numbers here are finite: zod rejects Infinity and NaN.
-const finite = z.number();
+const finite = zNumber();
 
-const routeReply = z.object({
-  code: z.literal('Ok'),
-  routes: z
-    .array(
-      z.object({
-        distance: z.nullish(finite),
-        duration: z.nullish(finite),
-        geometry: z.object({
-          type: z.literal('LineString'),
-          coordinates: z.array(z.tuple([finite, finite], z.unknown())).check(z.minLength(2)),
-        }),
+const routeReply = zObject({
+  code: zLiteral('Ok'),
+  routes: zArray(
+    zObject({
+      distance: zNullish(finite),
+      duration: zNullish(finite),
+      geometry: zObject({
+        type: zLiteral('LineString'),
+        coordinates: zArray(zTuple([finite, finite], zUnknown())).check(zMinLength(2)),
       }),
-    )
-    .check(z.minLength(1)),
+    }),
+  ).check(zMinLength(1)),
 });
 
 /** The address of the OSRM driving route from `from` to `to`, longitude first. */

@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import { nullish as zNullish, pipe as zPipe, transform as zTransform } from 'zod/mini';
 
 import {
   decode,
@@ -24,9 +24,9 @@ export const brochureSchema = recordOf(
     title: text,
     read: maybeTruth,
     shop: shopSchema,
-    sheets: z.pipe(
-      z.nullish(listOf(sheetSchema)),
-      z.transform((sheets: Sheet[] | null | undefined) => sheets ?? []),
+    sheets: zPipe(
+      zNullish(listOf(sheetSchema)),
+      zTransform((sheets: Sheet[] | null | undefined) => sheets ?? []),
     ),
   },
   (fields) => new Brochure(fields),

@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import { optional as zOptional, unknown as zUnknown } from 'zod/mini';
 
 import { decode, DecodeError, integer, isoDate, recordOf, text, toIsoDateTime } from './json';
 
@@ -8,7 +8,7 @@ export const customerSchema = recordOf(
     device_token: text,
     lat: text,
     long: text,
-    city_id: z.optional(z.unknown()),
+    city_id: zOptional(zUnknown()),
     created_at: isoDate,
     updated_at: isoDate,
   },

@@ -1,4 +1,19 @@
-import * as z from 'zod/mini';
+import {
+  NEVER,
+  array as zArray,
+  boolean as zBoolean,
+  nullish as zNullish,
+  number as zNumber,
+  object as zObject,
+  pipe as zPipe,
+  refine as zRefine,
+  string as zString,
+  transform as zTransform,
+  type ZodMiniObject,
+  type ZodMiniType,
+  type output,
+} from 'zod/mini';
+import type * as core from 'zod/v4/core';
 
 /** A JSON reply member that could not be turned into a record. */
 export class DecodeError extends Error {
@@ -84,46 +99,45 @@ const expected =
     issue.input === undefined ? `required member missing, expected ${type}` : `expected ${type}`;
 
 // Field rules shared by every record.
-export const integer = z
-  .number({ error: expected('integer') })
-  .check(z.refine((n) => Number.isSafeInteger(n), { message: 'expected integer' }));
-export const text = z.string({ error: expected('text') });
-export const truth = z.boolean({ error: expected('truth value') });
-export const number = z.number({ error: expected('number') });
-export const isoDate = z.pipe(
-  z.string({ error: expected('date text') }),
-  z.transform((value: string, ctx) => {
+export const integer = zNumber({ error: expected('integer') }).check(
+  zRefine((n) => Number.isSafeInteger(n), { message: 'expected integer' }),
+);
+export const text = zString({ error: expected('text') });
+export const truth = zBoolean({ error: expected('truth value') });
+export const number = zNumber({ error: expected('number') });
+export const isoDate = zPipe(
+  zString({ error: expected('date text') }),
+  zTransform((value: string, ctx) => {
     const date = parseIsoDate(value);
     if (!date) {
       ctx.issues.push({ code: 'custom', message: 'expected date text', input: value });
-      return z.NEVER;
+      return NEVER;
     }
     return date;
   }),
 );
 /** Text that may be null or absent; both read as null. */
-export const maybeText = z.pipe(
-  z.nullish(text),
-  z.transform((value: string | null | undefined) => value ?? null),
+export const maybeText = zPipe(
+  zNullish(text),
+  zTransform((value: string | null | undefined) => value ?? null),
 );
 /** A truth value that may be null or absent; both read as null. */
-export const maybeTruth = z.pipe(
-  z.nullish(truth),
-  z.transform((value: boolean | null | undefined) => value ?? null),
+export const maybeTruth = zPipe(
+  zNullish(truth),
+  zTransform((value: boolean | null | undefined) => value ?? null),
 );
-export const objectOf = <S extends z.core.$ZodLooseShape>(shape: S) =>
-  z.object(shape, { error: expected('object') });
-export const listOf = <T extends z.ZodMiniType>(item: T) =>
-  z.array(item, { error: expected('list') });
+export const objectOf = <S extends core.$ZodLooseShape>(shape: S) =>
+  zObject(shape, { error: expected('object') });
+export const listOf = <T extends ZodMiniType>(item: T) => zArray(item, { error: expected('list') });
 /** An object read by `shape` and turned into a record by `build`. */
-export const recordOf = <S extends z.core.$ZodLooseShape, R>(
+export const recordOf = <S extends core.$ZodLooseShape, R>(
   shape: S,
-  build: (fields: z.output<z.ZodMiniObject<S>>) => R,
-) => z.pipe(objectOf(shape), z.transform(build));
+  build: (fields: output<ZodMiniObject<S>>) => R,
+) => zPipe(objectOf(shape), zTransform(build));
 /** A schema of the tree-shakable flavour used by the records. */
-export type Schema<T = unknown> = z.ZodMiniType<T>;
+export type Schema<T = unknown> = ZodMiniType<T>;
 
-function describe(error: z.core.$ZodError): string {
+function describe(error: core.$ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'invalid value';
   const path = issue.path.map(String).join('.');
@@ -131,7 +145,7 @@ function describe(error: z.core.$ZodError): string {
 }
 
 /** Decodes `json` with `schema`; a failure names the record, the member and the expected type. */
-export function decode<T>(schema: z.ZodMiniType<T>, json: unknown, record: string): T {
+export function decode<T>(schema: ZodMiniType<T>, json: unknown, record: string): T {
   const result = schema.safeParse(json);
   if (!result.success) throw new DecodeError(`${record}: ${describe(result.error)}`);
   return result.data;
