@@ -89,8 +89,16 @@ async function startTargets() {
 
 const visibleCards = (page) => page.locator('[data-testid^="brochure-card-"]:visible');
 
-async function leaveInterests(page) {
-  if (new URL(page.url()).pathname === '/interests') await page.goBack();
+/** A new customer has no interests: home opens "/interests", which wants one chosen. */
+async function chooseInterest(page) {
+  const opened = await page
+    .waitForURL(/\/interests$/, { timeout: 20000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!opened) return;
+  await page.locator('[data-testid^="interest-"][aria-checked]').first().click({ timeout: 20000 });
+  await page.getByTestId('interests-finish').click();
+  await page.waitForURL(/\/home$/, { timeout: 20000 });
 }
 
 async function onboard(page, web) {
@@ -105,9 +113,7 @@ async function onboard(page, web) {
   await shops.first().waitFor({ timeout: 20000 });
   for (let i = 0; i < 3; i++) await shops.nth(i).click();
   await page.getByTestId('to-offers').click();
-  await page.waitForURL(/\/(home|interests)$/, { timeout: 20000 });
-  await page.waitForURL(/\/interests$/, { timeout: 10000 }).catch(() => undefined);
-  await leaveInterests(page);
+  await chooseInterest(page);
   await visibleCards(page).first().waitFor({ timeout: 20000 });
 }
 

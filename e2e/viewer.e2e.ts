@@ -10,12 +10,20 @@ after(closeBrowser);
 const MORE_BROCHURES = 'Më shumë fletëpalosje';
 const visibleCards = (page: Page) => page.locator('[data-testid^="brochure-card-"]:visible');
 
-/** "/interests" opens over whatever is on top while the customer has no interest. */
-async function leaveInterests(page: Page) {
-  if (new URL(page.url()).pathname === '/interests') await page.goBack();
+/** A new customer has no interests: home opens "/interests", which wants one chosen. */
+async function chooseInterest(page: Page) {
+  const opened = await page
+    .waitForURL(/\/interests$/, { timeout: 20000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!opened) return;
+  const chip = page.locator('[data-testid^="interest-"][aria-checked]').first();
+  await chip.click({ timeout: 20000 });
+  await page.getByTestId('interests-finish').click();
+  await page.waitForURL(/\/home$/, { timeout: 20000 });
 }
 
-/** A new installation onboarded through the screens: a city, three shops, then the offers. */
+/** A new installation onboarded through the screens: a city, three shops, an interest. */
 async function onboard(page: Page) {
   await page.goto(WEB);
   await page.getByTestId('lets-go').click({ timeout: 30000 });
@@ -28,15 +36,8 @@ async function onboard(page: Page) {
   await shops.first().waitFor({ timeout: 20000 });
   for (let i = 0; i < 3; i++) await shops.nth(i).click();
   await page.getByTestId('to-offers').click();
-  await page.waitForURL(/\/(home|interests)$/, { timeout: 20000 });
-  for (let i = 0; i < 40 && !(await visibleCards(page).count()); i++) {
-    await leaveInterests(page);
-    await page.waitForTimeout(250);
-  }
+  await chooseInterest(page);
   await visibleCards(page).first().waitFor({ timeout: 20000 });
-  // Home asks for interests once it has loaded them; let that happen now, not later.
-  await page.waitForTimeout(1500);
-  await leaveInterests(page);
 }
 
 const idOf = (testId: string | null, prefix: string) => Number(testId?.slice(prefix.length));
@@ -142,10 +143,6 @@ test('a reload on a brochure address launches the app and opens the viewer over 
   await waitForViewer(page);
   assert.equal(new URL(page.url()).pathname, `/brochure/${id}`);
   assert.match((await counterText(page)) ?? '', /^1 nga \d+$/);
-  // The home screen beneath loads again and asks once more for the missing interests.
-  await page.waitForURL(/\/interests$/, { timeout: 10000 }).catch(() => undefined);
-  await leaveInterests(page);
-  await page.waitForURL(new RegExp(`/brochure/${id}$`));
   await page.getByTestId('viewer-close').waitFor({ state: 'visible' });
   await snap(page, 'viewer-reloaded');
 
