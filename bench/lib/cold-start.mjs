@@ -1,0 +1,138 @@
+// One cold load of a page in an onboarded context, with the browser's HTTP cache off: the time
+// from navigation to the first brochure cover drawn, the scripts fetched until then, and the
+// service requests the start made.
+import { gzipSync } from 'node:zlib';
+
+const QUIET_MS = 2000;
+const LONGEST_START_MS = 20_000;
+
+/** Where each kind of page draws its first card and that card's cover. */
+export const FIRST_COVER = {
+  app: {
+    card: '[data-testid="offers-list"] [data-testid^="brochure-card-"]',
+    // The card's tap area lies on its surface, beside the cover.
+    cover: '[data-testid="app-cached-image-picture"] img',
+  },
+  baseline: { card: '[data-testid^="brochure-card-"]', cover: 'img[data-testid="baseline-cover"]' },
+};
+
+// Runs in the page before its own scripts: notes, checked at every frame, when the first
+// card's cover picture got its source and when the card was on screen with that picture decoded.
+function watchFirstCover({ card, cover }) {
+  const state = { pictureAt: null, firstCover: null, brochureId: null };
+  window.__bench = state;
+  const check = () => {
+    const element = document.querySelector(card);
+    const picture = element?.parentElement?.querySelector(cover);
+    if (picture?.src && state.pictureAt === null) state.pictureAt = performance.now();
+    if (element && picture?.complete && picture.naturalWidth > 0) {
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0) {
+        state.firstCover = performance.now();
+        state.brochureId = element.dataset.testid.replace('brochure-card-', '');
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * Loads `url` in a new page of `context` and waits for the first cover of `kind`, then for the
+ * service requests to fall quiet. `apiRoot` tells service requests from the rest.
+ */
+export async function coldLoad(context, url, kind, apiRoot) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript(watchFirstCover, FIRST_COVER[kind]);
+
+  const bodies = new Map();
+  const serviceRequests = [];
+  let lastServiceRequest = Date.now();
+  page.on('request', (request) => {
+    if (!request.url().startsWith(apiRoot) || request.method() === 'OPTIONS') return;
+    lastServiceRequest = Date.now();
+    serviceRequests.push({ method: request.method(), url: request.url().slice(apiRoot.length) });
+  });
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) {
+      bodies.set(
+        response.url(),
+        response.body().catch(() => null),
+      );
+    }
+  });
+
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__bench?.firstCover !== null, null, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  const started = Date.now();
+  while (Date.now() - lastServiceRequest < QUIET_MS && Date.now() - started < LONGEST_START_MS) {
+    await page.waitForTimeout(200);
+  }
+
+  const timeline = await page.evaluate((api) => {
+    const { firstCover, pictureAt, brochureId } = window.__bench;
+    const resources = performance.getEntriesByType('resource');
+    const service = resources.filter((entry) => entry.name.startsWith(api));
+    const feed = service.find((entry) => entry.name.includes('/customers/brochures?page=1'));
+    const cover = resources.find((entry) =>
+      new URL(entry.name).pathname.startsWith(`/images/brochures/${brochureId}/cover`),
+    );
+    return {
+      firstCover,
+      pictureAt,
+      scripts: resources
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ url: entry.name, responseEnd: entry.responseEnd })),
+      firstServiceRequest: service.length
+        ? Math.min(...service.map((entry) => entry.startTime))
+        : null,
+      feedAnswered: feed ? feed.responseEnd : null,
+      coverRequested: cover ? cover.startTime : null,
+      coverAnswered: cover ? cover.responseEnd : null,
+    };
+  }, apiRoot);
+
+  // The scripts that had arrived before the first cover showed.
+  const arrived = timeline.scripts.filter((entry) => entry.responseEnd <= timeline.firstCover);
+  const scripts = [];
+  for (const { url: scriptUrl } of arrived) {
+    const body = await bodies.get(scriptUrl);
+    if (!body) throw new Error(`no body for ${scriptUrl}`);
+    scripts.push({
+      path: new URL(scriptUrl).pathname,
+      bytes: body.length,
+      gzipBytes: gzipSync(body, { level: 9 }).length,
+    });
+  }
+  await page.close();
+  return {
+    firstCoverMs: timeline.firstCover,
+    scriptsDoneMs: arrived.length ? Math.max(...arrived.map((entry) => entry.responseEnd)) : null,
+    firstServiceRequestMs: timeline.firstServiceRequest,
+    feedAnsweredMs: timeline.feedAnswered,
+    coverRequestedMs: timeline.coverRequested,
+    coverAnsweredMs: timeline.coverAnswered,
+    pictureSourceMs: timeline.pictureAt,
+    scripts,
+    serviceRequests,
+  };
+}
+
+/** Requests made more than once (same method and address) during one start. */
+export function duplicateRequests(serviceRequests) {
+  const counts = new Map();
+  for (const { method, url } of serviceRequests) {
+    const key = `${method} ${url}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts]
+    .filter(([, count]) => count > 1)
+    .map(([request, count]) => ({ request, count }));
+}

@@ -1,0 +1,374 @@
+// Turns the measurements into the figures with their goals, and writes them as a Markdown
+// table (bench/report.md) and as JSON (bench/report.json).
+import { writeFileSync } from 'node:fs';
+
+const KB = 1024;
+const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const percent = (share) => `${(share * 100).toFixed(1)} %`;
+const spread = (figure, format) => `${format(figure.min)}–${format(figure.max)}`;
+
+/** The figures, each with its goal and whether it was met (the medians decide). */
+export function figures(results) {
+  const { settings, firstLoad, coldStart, duplicates, feed, viewer } = results;
+  const worstDuplicates = Math.max(0, ...duplicates.perStart.map((start) => start.extra));
+  const limit = feed.mountedCardsLimit.cards;
+  return [
+    {
+      number: '1',
+      id: 'first_load_js_gzip',
+      name: 'First-load JavaScript (gzip -9) of a cold "/home"',
+      value: firstLoad.gzipBytes,
+      unit: 'bytes',
+      shown: `${kb(firstLoad.gzipBytes)} in ${firstLoad.scripts.length} scripts (${kb(firstLoad.bytes)} unpacked)`,
+      goal: '≤ 700 KB',
+      met: firstLoad.gzipBytes <= 700 * KB,
+    },
+    {
+      number: '2',
+      id: 'cold_start_ratio',
+      name: 'Cold start to the first card with its cover, app ÷ bare page',
+      value: coldStart.ratio.median,
+      unit: 'ratio',
+      shown:
+        `${coldStart.ratio.median.toFixed(2)} (app ${ms(coldStart.app.median)}, bare page ` +
+        `${ms(coldStart.baseline.median)}; the launch's 1 s wait is ` +
+        `${percent(coldStart.launchWaitShare)} of the app's time)`,
+      goal: '≤ 1.5',
+      met: coldStart.ratio.median <= 1.5,
+    },
+    {
+      number: '3a',
+      id: 'feed_scroll_longest_task',
+      name: `Scrolling ${feed.brochuresInFeed} brochures at ${settings.cpuSlowdown}× CPU slowdown: longest main-thread task`,
+      value: feed.longestTaskMs.median,
+      unit: 'ms',
+      shown:
+        `${ms(feed.longestTaskMs.median)} (runs ${spread(feed.longestTaskMs, ms)}; ` +
+        `${feed.longTasks.median} tasks over 50 ms; longest frame gap ${ms(feed.longestFrameGapMs.median)}` +
+        `${feed.reachedEnd ? '' : '; the end was NOT reached'})`,
+      goal: 'no task over 50 ms',
+      met: feed.reachedEnd && feed.longestTaskMs.median <= 50,
+    },
+    {
+      number: '3b',
+      id: 'feed_scroll_mounted_cards',
+      name: 'Scrolling the feed: most cards mounted at once',
+      value: feed.mostMountedCards.median,
+      unit: 'cards',
+      shown: `${feed.mostMountedCards.median} (runs ${spread(feed.mostMountedCards, String)})`,
+      goal: `≤ ${limit} (three screens' worth)`,
+      met: feed.reachedEnd && feed.mostMountedCards.median <= limit,
+    },
+    {
+      number: '4a',
+      id: 'image_requests_back_up',
+      name: 'Image requests when scrolling back up the feed',
+      value: feed.backWhole.median,
+      unit: 'requests',
+      shown:
+        `${feed.backWhole.median} back to the top (${feed.backWholeAgain.median} of them asked again); ` +
+        `${feed.backShort.median} in the first ${feed.backShortScreens} screens back`,
+      goal: '0',
+      met: feed.reachedEnd && feed.backWhole.median === 0,
+    },
+    {
+      number: '4b',
+      id: 'image_requests_reopen',
+      name: 'Image requests when reopening a brochure already viewed',
+      value: viewer.reopened.median,
+      unit: 'requests',
+      shown: `${viewer.reopened.median} (runs ${spread(viewer.reopened, String)})`,
+      goal: '0',
+      met: viewer.reopened.median === 0,
+    },
+    {
+      number: '5',
+      id: 'duplicate_start_requests',
+      name: "Duplicate service requests during the home screen's start",
+      value: worstDuplicates,
+      unit: 'requests',
+      shown: `${worstDuplicates} in the worst of ${duplicates.perStart.length} starts`,
+      goal: '0',
+      met: worstDuplicates === 0,
+    },
+    {
+      number: '6',
+      id: 'viewer_pages_ahead',
+      name: 'Viewer: share of the next 8 pages already loaded at each swipe',
+      value: viewer.fetchedShare.median,
+      unit: 'share',
+      shown:
+        `${percent(viewer.fetchedShare.median)} fetched; ${percent(viewer.drawnShare.median)} also ` +
+        `drawn (${viewer.swipes.length} swipes, ${viewer.dwellMs} ms on each page)`,
+      goal: '100 % fetched',
+      met: viewer.fetchedShare.median === 1,
+    },
+  ];
+}
+
+function table(rows, header) {
+  const line = (cells) =>
+    `| ${cells.map((cell) => String(cell).replaceAll('|', '\\|')).join(' | ')} |`;
+  return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
+}
+
+export function figuresTable(list) {
+  return table(
+    list.map((figure) => [
+      figure.number,
+      figure.name,
+      figure.shown,
+      figure.goal,
+      figure.met ? 'met' : 'NOT met',
+    ]),
+    ['#', 'Figure', 'Measured', 'Goal', 'Met'],
+  );
+}
+
+const TRACE_KINDS = {
+  script: 'script',
+  forcedLayout: 'style and layout forced by script',
+  layout: "the browser's style and layout passes",
+  paint: 'paint and compositing set-up',
+  gc: 'garbage collection outside script',
+  other: 'other (task overhead, hit testing, input)',
+};
+
+const shareTable = (rows, what) =>
+  table(
+    rows.map((row) => [row.name, ms(row.ms), percent(row.share)]),
+    [what, 'Time', 'Share of busy time'],
+  );
+
+function firstLoadSection({ firstLoad }) {
+  return [
+    '## 1. First-load JavaScript',
+    '',
+    'The scripts that a cold load of "/" (which opens "/home" for a registered customer) had received when ' +
+      'the first card showed, each body gzipped at level 9 (KB = 1,024 bytes):',
+    '',
+    table(
+      firstLoad.scripts.map((script) => [script.path, kb(script.bytes), kb(script.gzipBytes)]),
+      ['Script', 'Size', 'gzip -9'],
+    ),
+    '',
+    'The ten largest packages in those scripts (source-map-explorer, minified bytes before gzip; ' +
+      '"[unmapped]" is code without source map, such as JSON modules and the module wrappers):',
+    '',
+    table(
+      firstLoad.largestPackages.map((entry) => [
+        entry.name,
+        kb(entry.bytes),
+        percent(entry.share),
+        entry.scripts.join(', '),
+        `${entry.largestModule} (${kb(entry.largestBytes)})`,
+      ]),
+      ['Package', 'Minified', 'Share', 'In', 'Largest module'],
+    ),
+  ];
+}
+
+function coldStartSection({ coldStart }) {
+  const row = (label, figure) => [
+    label,
+    ...figure.runs.map((value) => Math.round(value)),
+    Math.round(figure.median),
+  ];
+  return [
+    '## 2. Cold start',
+    '',
+    'Each run opens "/" in a new page of a context onboarded once through the screens (Tiranë by position, ' +
+      'three shops, one interest), with the HTTP cache disabled (CDP `Network.setCacheDisabled`) and the ' +
+      "app's image cache emptied, and waits until the first card is on screen with its cover decoded. The " +
+      'bare page (bench/baseline.html, same static server) sends the same seven home requests with the same ' +
+      '`Authorization` token and draws the first cover as a plain `<img>`. App and bare page alternate, after ' +
+      'one pair to warm up. Times in ms from navigation start.',
+    '',
+    table(
+      [
+        row('app: scripts received', coldStart.appScriptsDone),
+        row('app: first service request', coldStart.appFirstRequest),
+        row('app: feed page 1 answered', coldStart.appFeedAnswered),
+        row('app: first cover requested', coldStart.appCoverRequested),
+        row('app: first cover answered', coldStart.appCoverAnswered),
+        row("app: cover handed to the card's picture", coldStart.appPictureSource),
+        row('app: first card with cover', coldStart.app),
+        row('bare page: first cover', coldStart.baseline),
+        [
+          'ratio',
+          ...coldStart.ratio.runs.map((value) => value.toFixed(2)),
+          coldStart.ratio.median.toFixed(2),
+        ],
+      ],
+      ['ms', ...coldStart.app.runs.map((_, i) => `run ${i + 1}`), 'median'],
+    ),
+    '',
+    `The launch waits ${ms(coldStart.launchWaitMs)} on purpose before it reads the session: ` +
+      `${percent(coldStart.launchWaitShare)} of the app's median time. Without that wait the ratio would be ` +
+      `${coldStart.ratioWithoutWait.median.toFixed(2)}.`,
+  ];
+}
+
+function feedSection({ settings, feed }) {
+  const value = (figure, format = String) => `${format(figure.median)} (${spread(figure, format)})`;
+  const limit = feed.mountedCardsLimit;
+  return [
+    '## 3. Scrolling the feed',
+    '',
+    `The feed of ${feed.brochuresInFeed} brochures (${feed.listHeightPx} px) scrolled from its top to its last ` +
+      `card with the mouse wheel (500 px every 60 ms) at ${settings.cpuSlowdown}× CPU slowdown (CDP ` +
+      `\`Emulation.setCPUThrottlingRate\`), ${feed.runs.length} times: ` +
+      `${feed.reachedEnd ? 'the end was reached every time' : 'the end was NOT always reached'}, in ` +
+      `${value(feed.scrollSeconds)} s. Medians, with the runs' range:`,
+    '',
+    table(
+      [
+        ['longest task (PerformanceObserver "longtask")', value(feed.longestTaskMs, ms)],
+        ['tasks over 50 ms', value(feed.longTasks)],
+        ['total blocking time (sum of each task beyond 50 ms)', value(feed.totalBlockingMs, ms)],
+        ['longest gap between animation frames', value(feed.longestFrameGapMs, ms)],
+        ['frame gaps over 50 ms', value(feed.frameGapsOver50)],
+        ['most cards mounted at once', value(feed.mostMountedCards)],
+        [
+          "three screens' worth",
+          `${limit.cards} (${limit.columns} columns × ⌈3 × ${limit.screen} px ÷ ${limit.rowPitch} px per row⌉)`,
+        ],
+      ],
+      ['Measure', 'Value'],
+    ),
+    '',
+    `What the long tasks were made of, from a performance trace of the first ${feed.trace.steps} wheel steps ` +
+      `at ${settings.cpuSlowdown}× slowdown (${feed.trace.tasks} tasks over 50 ms, ${ms(feed.trace.totalMs)} in ` +
+      `all, the longest ${ms(feed.trace.longestMs)}; each event's own time):`,
+    '',
+    table(
+      Object.entries(TRACE_KINDS).map(([kind, label]) => [
+        label,
+        ms(feed.trace.split[kind].ms),
+        percent(feed.trace.split[kind].share),
+      ]),
+      ['Work', 'Time', 'Share'],
+    ),
+    '',
+    "Where the main thread's time went during one more scroll down, at full speed under the sampling " +
+      `profiler (${ms(feed.profile.busyMs)} busy, idle left out), by package:`,
+    '',
+    shareTable(feed.profile.packages, 'Package'),
+    '',
+    'The functions with the most time of their own:',
+    '',
+    shareTable(feed.profile.functions, 'Function'),
+  ];
+}
+
+function imagesSection({ feed, viewer }) {
+  return [
+    '## 4. Image requests for images already shown',
+    '',
+    "Counted from the browser's network events (CDP) with its HTTP cache off, so that every image the app " +
+      'asks for again reaches the service: only the app\'s own image cache ("brivanaImage") can spare them.',
+    '',
+    table(
+      [
+        [
+          `scrolling back up the first ${feed.backShortScreens} screens from the end of the feed`,
+          `${feed.backShort.median} (${spread(feed.backShort, String)})`,
+        ],
+        [
+          'scrolling back up all the way to the top',
+          `${feed.backWhole.median} (${spread(feed.backWhole, String)}), ${feed.backWholeAgain.median} of them ` +
+            'for images requested before',
+        ],
+        [
+          `reopening brochure ${viewer.brochureId} (${viewer.pages} pages) and leafing through it again`,
+          `${viewer.reopened.median} (${spread(viewer.reopened, String)})`,
+        ],
+      ],
+      ['When', 'Requests, median (range)'],
+    ),
+    '',
+    'Before the way back up, the downloads still queued when the scroll down ended were let finish: ' +
+      `${feed.backlog.median} requests (${spread(feed.backlog, String)}) came after the last wheel step, over ` +
+      `${ms(feed.backlogDrainedMs.median)} (${spread(feed.backlogDrainedMs, ms)}).` +
+      (feed.backFirstPaths.length
+        ? ` The first requests back up in run 1: ${feed.backFirstPaths.map((path) => `\`${path}\``).join(', ')}.`
+        : ''),
+  ];
+}
+
+function duplicatesSection({ duplicates }) {
+  return [
+    '## 5. Duplicate requests at the start',
+    '',
+    'Service requests (same method and address) sent more than once from the navigation until the ' +
+      'requests had been quiet for 2 s after the first card showed, over the app runs of figure 2 ' +
+      `(${duplicates.perStart.map((start) => start.requests).join(', ')} requests in each start):`,
+    '',
+    duplicates.seen.length
+      ? table(
+          duplicates.seen.map((entry) => [entry.request, entry.starts, entry.mostTimes]),
+          ['Request', 'Starts where it repeated', 'Most times in one start'],
+        )
+      : 'None.',
+  ];
+}
+
+function viewerSection({ viewer }) {
+  return [
+    '## 6. Pages ahead in the viewer',
+    '',
+    `Brochure ${viewer.brochureId} (${viewer.pages} pages) leafed through with the arrow key after ` +
+      `${viewer.dwellMs} ms on each page, ${viewer.runs.length} times, each from an empty image cache. Before ` +
+      'each turn the next pages (up to 8, the sheets only) were checked in the slider: "fetched" when the ' +
+      'image cache had handed the page picture its bytes, "drawn" when the browser had also decoded it. ' +
+      `Fetched ${percent(viewer.fetchedShare.median)} (runs ${spread(viewer.fetchedShare, percent)}), drawn ` +
+      `${percent(viewer.drawnShare.median)} (runs ${spread(viewer.drawnShare, percent)}). Run 1:`,
+    '',
+    table(
+      viewer.swipes.map((swipe) => [swipe.from, swipe.ahead, swipe.fetched, swipe.drawn]),
+      ['On page', 'Pages ahead', 'Fetched', 'Drawn'],
+    ),
+  ];
+}
+
+function markdown(results, list) {
+  const { settings, machine } = results;
+  const load = (values) => values.map((value) => value.toFixed(2)).join(' / ');
+  return [
+    '# Performance figures',
+    '',
+    `Generated by \`npm run bench\` (bench/run.mjs) on ${results.generatedAt}: the web export at ` +
+      `${settings.viewport.width} × ${settings.viewport.height} in Debian's chromium against the local offers ` +
+      `service on loopback, seeded with ${settings.seedBrochures} extra brochures in Tiranë; medians of ` +
+      `${settings.runs} runs.`,
+    '',
+    `**The machine is shared and noisy**: ${machine.cpus} × ${machine.cpuModel}; load average ` +
+      `(1 / 5 / 15 min) ${load(machine.loadBefore)} before and ${load(machine.loadAfter)} after the run. ` +
+      'Absolute times move with the load; the ratio of figure 2 is measured side by side (app and bare page ' +
+      'alternating) to cancel most of it.',
+    '',
+    figuresTable(list),
+    '',
+    ...firstLoadSection(results),
+    '',
+    ...coldStartSection(results),
+    '',
+    ...feedSection(results),
+    '',
+    ...imagesSection(results),
+    '',
+    ...duplicatesSection(results),
+    '',
+    ...viewerSection(results),
+    '',
+  ].join('\n');
+}
+
+/** Writes bench/report.md and bench/report.json; answers the figures. */
+export function writeReport(results) {
+  const list = figures(results);
+  writeFileSync('bench/report.json', `${JSON.stringify({ ...results, figures: list }, null, 2)}\n`);
+  writeFileSync('bench/report.md', markdown(results, list));
+  return list;
+}

@@ -1,0 +1,249 @@
+// Performance figures anyone can reproduce: builds the web export with source maps, starts a
+// fresh offers service with a large feed in Tiranë, and measures in Debian's chromium at phone
+// size. Writes bench/report.md and bench/report.json and prints the table.
+//   npm run bench                        build, then measure (BENCH_RUNS=5 cold starts)
+//   BENCH_SKIP_BUILD=1 npm run bench     reuse the last build in bench/.runs (its ports are kept)
+//   BENCH_RUNS=9 BENCH_DWELL_MS=500 ...  more cold starts, a shorter look at each viewer page
+import { cpus, loadavg } from 'node:os';
+
+import { coldLoad, duplicateRequests } from './lib/cold-start.mjs';
+import { largestPackages } from './lib/bundle.mjs';
+import { measureFeedOnce, profileFeedScroll, traceFeedScroll } from './lib/feed-scroll.mjs';
+import { emptyImageCache } from './lib/image-cache.mjs';
+import { onboard } from './lib/onboard.mjs';
+import { figuresTable, writeReport } from './lib/report.mjs';
+import { measureViewer } from './lib/viewer-pages.mjs';
+import {
+  BASELINE_PATH,
+  buildWeb,
+  choosePorts,
+  DIST_DIR,
+  launchBrowser,
+  newPhone,
+  PHONE,
+  startService,
+  startWeb,
+} from './lib/setup.mjs';
+import { median, summary } from './lib/stats.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SEED_BROCHURES = 1000;
+const CPU_SLOWDOWN = 4;
+const DWELL_MS = Number(process.env.BENCH_DWELL_MS ?? 1000);
+// Wheel steps of the traced scroll: a trace of the whole feed would run to hundreds of MB.
+const TRACE_STEPS = 100;
+// The launch screen's deliberate wait before it reads the session.
+const LAUNCH_WAIT_MS = 1000;
+
+const settings = {
+  runs: RUNS,
+  seedBrochures: SEED_BROCHURES,
+  cpuSlowdown: CPU_SLOWDOWN,
+  viewport: PHONE,
+  dwellMs: DWELL_MS,
+};
+const loadBefore = loadavg();
+
+/** Cold starts of the app and of the bare page, alternating, after one pair to warm up. */
+async function coldStarts(context, web, service, token) {
+  const appUrl = `${web.root}/`;
+  const query = new URLSearchParams({ api: service.api, token });
+  const baselineUrl = `${web.root}${BASELINE_PATH}?${query}`;
+  const pairs = [];
+  for (let run = 0; run <= RUNS; run++) {
+    await emptyImageCache(context, web.root);
+    const app = await coldLoad(context, appUrl, 'app', service.api);
+    const baseline = await coldLoad(context, baselineUrl, 'baseline', service.api);
+    if (run > 0) {
+      pairs.push({ app, baseline });
+      console.log(
+        `  cold start ${run}/${RUNS}: app ${Math.round(app.firstCoverMs)} ms, ` +
+          `bare page ${Math.round(baseline.firstCoverMs)} ms`,
+      );
+    }
+  }
+  return pairs;
+}
+
+function firstLoadOf(pairs) {
+  const { scripts } = pairs[0].app;
+  const paths = scripts.map((script) => script.path).sort();
+  for (const { app } of pairs) {
+    const again = app.scripts.map((script) => script.path).sort();
+    if (again.join() !== paths.join()) {
+      throw new Error(`the first-load scripts differ between runs: ${paths} / ${again}`);
+    }
+  }
+  return {
+    scripts,
+    bytes: scripts.reduce((sum, script) => sum + script.bytes, 0),
+    gzipBytes: scripts.reduce((sum, script) => sum + script.gzipBytes, 0),
+    largestPackages: largestPackages(DIST_DIR, paths),
+  };
+}
+
+function coldStartOf(pairs) {
+  const app = pairs.map((pair) => pair.app.firstCoverMs);
+  const baseline = pairs.map((pair) => pair.baseline.firstCoverMs);
+  return {
+    app: summary(app),
+    baseline: summary(baseline),
+    ratio: summary(
+      pairs.map((pair) => pair.app.firstCoverMs / pair.baseline.firstCoverMs),
+      3,
+    ),
+    ratioWithoutWait: summary(
+      pairs.map((pair) => (pair.app.firstCoverMs - LAUNCH_WAIT_MS) / pair.baseline.firstCoverMs),
+      3,
+    ),
+    appScriptsDone: summary(pairs.map((pair) => pair.app.scriptsDoneMs)),
+    appFirstRequest: summary(pairs.map((pair) => pair.app.firstServiceRequestMs)),
+    appFeedAnswered: summary(pairs.map((pair) => pair.app.feedAnsweredMs)),
+    appCoverRequested: summary(pairs.map((pair) => pair.app.coverRequestedMs)),
+    appCoverAnswered: summary(pairs.map((pair) => pair.app.coverAnsweredMs)),
+    appPictureSource: summary(pairs.map((pair) => pair.app.pictureSourceMs)),
+    launchWaitMs: LAUNCH_WAIT_MS,
+    launchWaitShare: LAUNCH_WAIT_MS / median(app),
+  };
+}
+
+function duplicatesOf(pairs) {
+  const perStart = pairs.map(({ app }) => {
+    const repeated = duplicateRequests(app.serviceRequests);
+    return {
+      requests: app.serviceRequests.length,
+      repeated,
+      extra: repeated.reduce((sum, entry) => sum + entry.count - 1, 0),
+    };
+  });
+  const seen = new Map();
+  for (const start of perStart) {
+    for (const { request, count } of start.repeated) {
+      const entry = seen.get(request) ?? { request, starts: 0, mostTimes: 0 };
+      entry.starts += 1;
+      entry.mostTimes = Math.max(entry.mostTimes, count);
+      seen.set(request, entry);
+    }
+  }
+  return { perStart, seen: [...seen.values()] };
+}
+
+async function feedScrolls(context, web) {
+  const runs = [];
+  for (let run = 1; run <= RUNS; run++) {
+    const result = await measureFeedOnce(context, web.root, CPU_SLOWDOWN);
+    runs.push(result);
+    console.log(
+      `  scroll ${run}/${RUNS}: longest task ${Math.round(result.longestTaskMs)} ms, ` +
+        `${result.mostMountedCards} cards mounted at most, ${result.backUp.whole.requests} image ` +
+        'requests back up',
+    );
+  }
+  console.log('  once more under the profiler, and part of the way under a trace ...');
+  const profile = await profileFeedScroll(context, web.root, DIST_DIR);
+  const trace = await traceFeedScroll(context, web.root, CPU_SLOWDOWN, TRACE_STEPS);
+  const of = (get, digits = 0) => summary(runs.map(get), digits);
+  return {
+    reachedEnd: runs.every((run) => run.reachedEnd && run.backUp.reachedTop),
+    brochuresInFeed: runs[0].brochuresInFeed,
+    listHeightPx: runs[0].listHeightPx,
+    mountedCardsLimit: runs[0].mountedCardsLimit,
+    wheelSteps: of((run) => run.wheelSteps),
+    scrollSeconds: of((run) => run.scrollSeconds),
+    longestTaskMs: of((run) => run.longestTaskMs),
+    longTasks: of((run) => run.longTasks),
+    totalBlockingMs: of((run) => run.totalBlockingMs),
+    longestFrameGapMs: of((run) => run.longestFrameGapMs),
+    frameGapsOver50: of((run) => run.frameGapsOver50),
+    mostMountedCards: of((run) => run.mostMountedCards),
+    backShortScreens: runs[0].backUp.shortScreens,
+    backShort: of((run) => run.backUp.short.requests),
+    backWhole: of((run) => run.backUp.whole.requests),
+    backWholeAgain: of((run) => run.backUp.whole.again),
+    backlog: of((run) => run.backlog.requests),
+    backlogDrainedMs: of((run) => run.backlog.drainedMs),
+    backFirstPaths: runs[0].backUp.firstPaths,
+    profile,
+    trace,
+    runs,
+  };
+}
+
+async function viewerRuns(context, web, service, token) {
+  const runs = [];
+  for (let run = 1; run <= RUNS; run++) {
+    // Each run is a first look at the brochure.
+    await emptyImageCache(context, web.root);
+    const result = await measureViewer(context, web.root, service.api, token, DWELL_MS);
+    runs.push(result);
+    console.log(
+      `  viewer ${run}/${RUNS}: ${Math.round(result.fetchedShare * 100)} % of the pages ahead ` +
+        `fetched, ${Math.round(result.drawnShare * 100)} % drawn, ${result.reopened.requests} ` +
+        'image requests on reopening',
+    );
+  }
+  const of = (get, digits = 0) => summary(runs.map(get), digits);
+  return {
+    brochureId: runs[0].brochureId,
+    pages: runs[0].pages,
+    dwellMs: DWELL_MS,
+    fetchedShare: of((run) => run.fetchedShare, 3),
+    drawnShare: of((run) => run.drawnShare, 3),
+    reopened: of((run) => run.reopened.requests),
+    reopenedFirstPaths: runs[0].reopened.paths,
+    swipes: runs[0].swipes,
+    runs,
+  };
+}
+
+const { ports, reused } = choosePorts(process.env.BENCH_SKIP_BUILD === '1');
+if (!reused) buildWeb(ports);
+
+let code = 1;
+let service;
+let web;
+let browser;
+try {
+  service = await startService(ports.service, SEED_BROCHURES);
+  web = await startWeb(ports.web);
+  browser = await launchBrowser();
+  const context = await newPhone(browser);
+  console.log('Onboarding a customer in Tiranë ...');
+  const token = await onboard(context, web.root);
+
+  console.log(`Cold starts (${RUNS} pairs after one to warm up) ...`);
+  const pairs = await coldStarts(context, web, service, token);
+  console.log(`Scrolling the feed at ${CPU_SLOWDOWN}× CPU slowdown ...`);
+  const feed = await feedScrolls(context, web);
+  console.log('Leafing through a brochure ...');
+  const viewer = await viewerRuns(context, web, service, token);
+
+  const results = {
+    generatedAt: new Date().toISOString(),
+    machine: {
+      cpus: cpus().length,
+      cpuModel: cpus()[0]?.model ?? 'unknown',
+      loadBefore,
+      loadAfter: loadavg(),
+    },
+    settings,
+    firstLoad: firstLoadOf(pairs),
+    coldStart: coldStartOf(pairs),
+    duplicates: duplicatesOf(pairs),
+    feed,
+    viewer,
+  };
+  const list = writeReport(results);
+  console.log('');
+  console.log(figuresTable(list));
+  console.log('');
+  console.log('Written to bench/report.md and bench/report.json.');
+  code = 0;
+} catch (error) {
+  console.error(error);
+} finally {
+  await browser?.close();
+  web?.close();
+  service?.stop();
+}
+process.exit(code);
