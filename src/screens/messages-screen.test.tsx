@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import { ApiService } from '@/api/api-service';
@@ -126,6 +127,40 @@ describe('MessagesScreen', () => {
     expect(screen.queryByTestId('message-unread-1')).toBeTruthy();
     expect(screen.queryByTestId('message-unread-2')).toBeNull();
     expect(screen.queryByTestId('message-unread-3')).toBeTruthy();
+  });
+
+  it('scales the header title down as a whole when it is wider than its room', () => {
+    showMessages([]);
+    const [title, natural] = screen.getAllByText(tr('manage_your_news'), {
+      includeHiddenElements: true,
+    });
+    const sizeOf = () => StyleSheet.flatten(title.props.style).fontSize;
+    expect(sizeOf()).toBe(22);
+    fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 29 } } });
+    fireEvent(natural, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 29 } },
+    });
+    expect(sizeOf()).toBeCloseTo(17.6);
+    fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 29 } } });
+    expect(sizeOf()).toBe(22);
+  });
+
+  test.each([
+    ['the largest size that takes 3 lines', [4, 4, 3, 3, 2], 14],
+    ['16 points when they fit', [3, 2, 2, 2, 2], 16],
+    ['12 points, cut after 3 lines, when no size fits', [6, 6, 5, 5, 4], 12],
+  ])('sets the header hint in %s', (_, lines, size) => {
+    showMessages([]);
+    const [shown, ...measured] = screen.getAllByText(tr('mark_messages'), {
+      includeHiddenElements: true,
+    });
+    measured.forEach((text, i) => {
+      const points = 16 - i;
+      const height = lines[i] * points * 1.3;
+      fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 236, height } } });
+    });
+    expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(size);
+    expect(shown.props.numberOfLines).toBe(3);
   });
 
   it('shows the whole body and the age of each message', () => {
