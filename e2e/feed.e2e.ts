@@ -1,41 +1,37 @@
 // The offers feed on the web build: banners, heading and cards, the search, paging, the live
-// tabs with the scroll to top, and the app events of a first and a second start.
+// tabs with the scroll to top, and the app events of a first and a second start. The
+// onboarding on the way (through the interests screen) is the shared one of journey.ts.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { API, closeBrowser, newPhone, SERVICE, snap, WEB } from './support';
+import { customerApi, onboardByCity } from './journey';
+import { closeBrowser, newPhone, SERVICE, snap } from './support';
 
 after(closeBrowser);
-
-const TIRANA = { latitude: 41.3275, longitude: 19.8187 };
 
 interface Phone {
   context: BrowserContext;
   page: Page;
   console: string[];
-  /** The customer's credential, as the app sends it. */
-  token: () => string;
+  /** The customer's credential. */
+  token: string;
   /** Pages of the feed the app asked for, in order: [page, search]. */
   feedRequests: [number, string][];
   /** Ids the event sink gave to the events this phone posted. */
   eventIds: number[];
 }
 
-/** A fresh installation that registers by position and picks three shops. */
+/**
+ * A fresh installation onboarded through the screens: Tirana, three shops, and, since a new
+ * customer follows nothing, the interests screen with one interest.
+ */
 async function onboardedPhone(colorScheme: 'light' | 'dark'): Promise<Phone> {
-  const { context, page, console } = await newPhone({
-    colorScheme,
-    geolocation: TIRANA,
-    permissions: ['geolocation'],
-  });
-  let token = '';
+  const { context, page, console } = await newPhone({ colorScheme });
   const feedRequests: [number, string][] = [];
   const eventIds: number[] = [];
   page.on('request', (request) => {
-    const auth = request.headers()['authorization'];
-    if (auth) token = auth;
     const url = new URL(request.url());
     if (url.pathname.endsWith('/customers/brochures')) {
       feedRequests.push([Number(url.searchParams.get('page')), url.searchParams.get('q') ?? '']);
@@ -47,30 +43,12 @@ async function onboardedPhone(colorScheme: 'light' | 'dark'): Promise<Phone> {
       eventIds.push(((await response.json()) as { id: number }).id);
     }
   });
-  await page.goto(WEB);
-  await page.getByTestId('lets-go').click({ timeout: 30000 });
-  await page.getByTestId('add-location').click();
-  const shops = page.locator('[data-testid^="shop-item-"]');
-  await shops.first().waitFor({ timeout: 20000 });
-  for (let i = 0; i < 3; i++) await shops.nth(i).click();
-  await page.getByTestId('to-offers').click();
-  await page.waitForURL(/\/home$/, { timeout: 20000 });
-  return { context, page, console, token: () => token, feedRequests, eventIds };
+  const { token, fallbacks } = await onboardByCity(page);
+  assert.deepEqual(fallbacks, [], 'every onboarding step went through its screen');
+  return { context, page, console, token, feedRequests, eventIds };
 }
 
-async function api<T>(phone: Phone, path: string, body?: object): Promise<T> {
-  const res = await fetch(`${API}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: phone.token(),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-  return (await res.json()) as T;
-}
+const api = <T>(phone: Phone, path: string) => customerApi<T>(phone.token, path);
 
 type FeedPage = { data: { id: number; title: string; shop: { name: string } }[] };
 
@@ -119,13 +97,6 @@ describe('the offers feed of a new customer', () => {
     await phone?.context.close();
   });
 
-  it('is taken to "/interests" while the customer has no interests, and back to the feed', async () => {
-    const { page } = phone;
-    await page.waitForURL(/\/interests$/, { timeout: 20000 });
-    await page.goBack();
-    await page.waitForURL(/\/home$/);
-  });
-
   it('shows the banners, the heading and the cards', async () => {
     const { page } = phone;
     await page.getByTestId('banners').waitFor({ timeout: 20000 });
@@ -136,6 +107,65 @@ describe('the offers feed of a new customer', () => {
     assert.deepEqual(phone.feedRequests[0], [1, '']);
     await coversShown(page);
     await snap(page, 'feed-light');
+  });
+
+  it('moves the banners by a mouse drag, and opens a brochure only on a tap', async () => {
+    const { page } = phone;
+    const carousel = page.getByTestId('banner-carousel');
+    const box = (await carousel.boundingBox())!;
+    const banners = page.locator('[data-testid^="banner-"]:not([data-testid="banner-carousel"])');
+    const bannerX = (i: number) => banners.nth(i).evaluate((el) => el.getBoundingClientRect().x);
+    assert.ok((await banners.count()) >= 2, 'the seed has two banners or more');
+    const start = await bannerX(1);
+    // A fling of the mouse at the pace a hand moves it (a move every 12 ms, kept exact by
+    // waiting in the page). Given as text: the runner's compiled functions do not run there.
+    const from = { x: box.x + box.width - 40, y: box.y + box.height * 0.7 };
+    await page.evaluate(`(async () => {
+      const target = document.elementFromPoint(${from.x}, ${from.y});
+      function fire(type, x) {
+        target.dispatchEvent(new PointerEvent(type, {
+          bubbles: true, cancelable: true, composed: true, pointerId: 1, pointerType: 'mouse',
+          isPrimary: true, buttons: type === 'pointerup' ? 0 : 1, clientX: x, clientY: ${from.y},
+        }));
+      }
+      fire('pointerdown', ${from.x});
+      for (let i = 1; i <= 12; i++) {
+        const moved = performance.now();
+        while (performance.now() - moved < 12);
+        fire('pointermove', ${from.x} - i * 15);
+      }
+      fire('pointerup', ${from.x} - 180);
+    })()`);
+    await page.waitForFunction(
+      ([x]) => {
+        const second = document.querySelectorAll(
+          '[data-testid^="banner-"]:not([data-testid="banner-carousel"])',
+        )[1];
+        return Math.abs(second.getBoundingClientRect().x - x) < 2;
+      },
+      [box.x] as const,
+      { timeout: 5000 },
+    );
+    assert.ok(start - (await bannerX(1)) > 300, 'the second banner came to the start');
+
+    // A drag with the mouse button ends on the image: no tap.
+    await page.mouse.move(box.x + 60, box.y + box.height * 0.7);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 140, box.y + box.height * 0.7, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    assert.match(page.url(), /\/home$/);
+
+    // A tap on the banner in view opens its brochure.
+    await page.waitForTimeout(800);
+    const xs = await banners.evaluateAll((all) => all.map((el) => el.getBoundingClientRect().x));
+    const inView = xs.findIndex((x) => Math.abs(x - box.x) < 2);
+    assert.ok(inView >= 0, `a banner rests at the start: ${xs}`);
+    await banners.nth(inView).click();
+    await page.waitForURL(/\/brochure\/\d+$/, { timeout: 10000 });
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await page.getByTestId('banners').waitFor();
   });
 
   it('narrows the grid to a word typed without its diacritics, and the clear button restores it', async () => {
@@ -192,25 +222,24 @@ describe('the offers feed of a new customer', () => {
 
   it('asks for the next page only near the end, and scrolls back to the top', async () => {
     const { page } = phone;
-    const pagesBefore = phone.feedRequests.filter(([p]) => p === 2).length;
-    assert.equal(pagesBefore, 0, 'no second page before scrolling');
+    // The feed restarted without a search when the clear button was pressed.
+    const restart = phone.feedRequests.findLastIndex(([p, q]) => p === 1 && q === '');
+    const secondPage = () => phone.feedRequests.slice(restart).some(([p]) => p === 2);
+    assert.equal(secondPage(), false, 'no second page before scrolling');
     const list = page.getByTestId('offers-list');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 40 && !phone.feedRequests.some(([p]) => p === 2); i++) {
+    for (let i = 0; i < 40 && !secondPage(); i++) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(100);
     }
-    assert.ok(
-      phone.feedRequests.some(([p]) => p === 2),
-      'the second page was asked for',
-    );
+    assert.ok(secondPage(), 'the second page was asked for');
     const firstPage = await api<FeedPage>(phone, '/customers/brochures?page=1&q=');
-    const secondPage = await api<FeedPage>(phone, '/customers/brochures?page=2&q=');
-    assert.ok(secondPage.data.length > 0, 'the seed has more than one page');
+    const pageTwo = await api<FeedPage>(phone, '/customers/brochures?page=2&q=');
+    assert.ok(pageTwo.data.length > 0, 'the seed has more than one page');
     await page
       .getByTestId('offers-list')
-      .getByTestId(`brochure-card-${secondPage.data[0].id}`)
+      .getByTestId(`brochure-card-${pageTwo.data[0].id}`)
       .waitFor({ state: 'attached', timeout: 10000 });
     assert.equal(firstPage.data.length, 10);
 
@@ -242,7 +271,7 @@ describe('the offers feed of a new customer', () => {
     assert.equal(await scrollTopOf(page), 0);
   });
 
-  it('logs both events at the first start; a second start with an interest stays home and logs only "start_session_app"', async () => {
+  it('logs both events at the first start, only "start_session_app" at the second, which stays home', async () => {
     const { page } = phone;
     const events = async (ids: number[]) => {
       const res = await fetch(`${SERVICE}/dev/events`);
@@ -255,11 +284,6 @@ describe('the offers feed of a new customer', () => {
     assert.deepEqual(first.map((e) => e.name).sort(), ['first_open_app', 'start_session_app']);
     assert.ok(first.every((e) => JSON.stringify(e.params) === JSON.stringify({ platform: 'Web' })));
 
-    const { data: categories } = await api<{ data: { id: number }[] }>(
-      phone,
-      '/customers/categories',
-    );
-    await api(phone, '/customers/interest', { category_id: categories[0].id });
     const seen = phone.eventIds.length;
     await page.reload();
     await page.waitForURL(/\/home$/, { timeout: 20000 });
@@ -283,8 +307,6 @@ describe('the offers feed in the dark theme', () => {
   it('draws the feed on black', async () => {
     const phone = await onboardedPhone('dark');
     const { page } = phone;
-    await page.waitForURL(/\/interests$/, { timeout: 20000 });
-    await page.goBack();
     await page.getByTestId('banners').waitFor({ timeout: 20000 });
     await feedCards(page).first().waitFor();
     const background = await page

@@ -4,6 +4,10 @@ import { sq } from 'date-fns/locale/sq';
 // The app ships in Albanian only; other codes fall back to the same month names.
 const locales: Record<string, Locale> = { sq };
 
+// Cards print the same few dates over and over; formatting them once is enough.
+const formatted = new Map<string, string>();
+const MAX_FORMATTED = 500;
+
 function capitalize(text: string): string {
   return text.charAt(0).toLocaleUpperCase() + text.slice(1);
 }
@@ -11,10 +15,15 @@ function capitalize(text: string): string {
 export const Utils = {
   /** "01 Janar": the two-digit day and the capitalised full month name, never the year. */
   getDateFormattedString(languageCode: string, date: Date): string {
-    const locale = locales[languageCode] ?? sq;
-    const day = format(date, 'dd', { locale });
-    const month = format(date, 'MMMM', { locale });
-    return `${day} ${capitalize(month)}`;
+    const key = `${languageCode}|${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+    let text = formatted.get(key);
+    if (text === undefined) {
+      const locale = locales[languageCode] ?? sq;
+      text = `${format(date, 'dd', { locale })} ${capitalize(format(date, 'MMMM', { locale }))}`;
+      if (formatted.size >= MAX_FORMATTED) formatted.clear();
+      formatted.set(key, text);
+    }
+    return text;
   },
 
   /** Same calendar day in local time; the time of day is ignored. */

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Api } from '@/api/api';
 import { font } from '@/helper/app-fonts';
@@ -9,11 +9,24 @@ import type { Banner } from '@/models/banner';
 import { AppCachedImage } from '@/widgets/app-cached-image';
 
 const GREY_700 = '#616161';
+// A press that travelled further than this was a drag of the carousel, not a tap.
+const TAP_SLOP = 10;
 const WHITE_60 = 'rgba(255,255,255,0.6)';
 
 function BannerItemView({ banner }: { banner: Banner }) {
   const theme = useAppTheme();
   const { brochure } = banner;
+  const pressedAt = useRef({ x: 0, y: 0 });
+  const onPressIn = (event: GestureResponderEvent) => {
+    pressedAt.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+  };
+  const onPress = (event: GestureResponderEvent) => {
+    const moved = Math.hypot(
+      event.nativeEvent.pageX - pressedAt.current.x,
+      event.nativeEvent.pageY - pressedAt.current.y,
+    );
+    if (moved <= TAP_SLOP) openBrochure(brochure);
+  };
   return (
     <View style={styles.row}>
       <View style={styles.content}>
@@ -34,7 +47,8 @@ function BannerItemView({ banner }: { banner: Banner }) {
           </Text>
         </View>
         <Pressable
-          onPress={() => openBrochure(brochure)}
+          onPressIn={onPressIn}
+          onPress={onPress}
           style={styles.imageFrame}
           accessibilityRole="button"
           accessibilityLabel={`${brochure.shop.name}, ${brochure.title}`}

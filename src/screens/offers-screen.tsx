@@ -185,7 +185,7 @@ interface FeedHeaderProps {
   onClear: () => void;
 }
 
-function FeedHeader({ search, onSubmit, onClear }: FeedHeaderProps) {
+const FeedHeader = memo(function FeedHeader({ search, onSubmit, onClear }: FeedHeaderProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const browsing = search === '';
@@ -205,9 +205,9 @@ function FeedHeader({ search, onSubmit, onClear }: FeedHeaderProps) {
       ) : null}
     </View>
   );
-}
+});
 
-function FeedFooter({ onScrollToTop }: { onScrollToTop?: () => void }) {
+const FeedFooter = memo(function FeedFooter({ onScrollToTop }: { onScrollToTop?: () => void }) {
   const { t } = useTranslation();
   return (
     <View style={styles.footer}>
@@ -226,7 +226,7 @@ function FeedFooter({ onScrollToTop }: { onScrollToTop?: () => void }) {
       ) : null}
     </View>
   );
-}
+});
 
 interface OffersFeedProps {
   controller: PagingController<Brochure>;

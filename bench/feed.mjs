@@ -1,0 +1,238 @@
+// How the offers feed holds up with 1,000 brochures: the web build at phone size in Debian's
+// chromium, the CPU slowed down 4×, scrolled from the top to the last card. Prints figures.
+//   npm run bench:feed                    build, then measure
+//   BENCH_SKIP_BUILD=1 npm run bench:feed reuse the last build (its service port is kept)
+//   BENCH_BROCHURES=2000 BENCH_CPU=6 ...  other sizes and slowdowns
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+const runs = 'bench/.runs';
+const distDir = join(runs, 'feed-dist');
+const portsFile = join(runs, 'feed-ports.json');
+const BROCHURES = Number(process.env.BENCH_BROCHURES ?? 1000);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const PHONE = { width: 390, height: 844 };
+const TIRANA = { latitude: 41.3275, longitude: 19.8187 };
+mkdirSync(runs, { recursive: true });
+
+const reuse = process.env.BENCH_SKIP_BUILD === '1' && existsSync(portsFile) && existsSync(distDir);
+const ports = reuse
+  ? JSON.parse(readFileSync(portsFile, 'utf8'))
+  : {
+      service: 41000 + Math.floor(Math.random() * 4000),
+      web: 45000 + Math.floor(Math.random() * 4000),
+    };
+const serviceRoot = `http://127.0.0.1:${ports.service}`;
+
+if (!reuse) {
+  console.log(`Building the web app against ${serviceRoot}/api/v1 ...`);
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_HOST: `${serviceRoot}/api/v1`,
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(portsFile, JSON.stringify(ports));
+}
+
+const db = join(mkdtempSync(join(tmpdir(), 'brivana-bench-')), 'bench.sqlite');
+const service = spawn(
+  'npm',
+  ['--prefix', 'service', 'run', 'start', '--', '--port', String(ports.service), '--db', db],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BRIVANA_SEED_BROCHURES: String(BROCHURES), BRIVANA_DEV: '1' },
+  },
+);
+
+async function waitForService() {
+  for (let i = 0; i < 480; i++) {
+    try {
+      if ((await fetch(`${serviceRoot}/dev/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('the offers service did not start');
+}
+
+// Runs in the page before the app: long tasks, and where the list stood when a page was asked.
+function instrument() {
+  window.__bench = { longTasks: [], pageRequests: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const fetchFirst = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input.url, location.href);
+    if (url.pathname.endsWith('/customers/brochures')) {
+      const list = document.querySelector('[data-testid="offers-list"]');
+      window.__bench.pageRequests.push({
+        page: Number(url.searchParams.get('page')),
+        at: performance.now(),
+        fromEnd: list ? list.scrollHeight - list.scrollTop - list.clientHeight : null,
+        viewport: list ? list.clientHeight : null,
+      });
+    }
+    return fetchFirst(input, init);
+  };
+}
+
+const mountedCards = () =>
+  document.querySelectorAll('[data-testid="offers-list"] [data-testid^="brochure-card-"]').length;
+
+const listState = () => {
+  const list = document.querySelector('[data-testid="offers-list"]');
+  return { top: list.scrollTop, height: list.scrollHeight, client: list.clientHeight };
+};
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+};
+
+let web;
+let browser;
+let code = 1;
+try {
+  await waitForService();
+  web = await serveWeb({ dir: distDir, port: ports.web });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: TIRANA,
+    permissions: ['geolocation'],
+    locale: 'sq-AL',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(instrument);
+  let lastPageSize = null;
+  let perPage = null;
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/customers/brochures')) return;
+    try {
+      const body = await response.json();
+      lastPageSize = body.data.length;
+      perPage = body.meta.per_page;
+    } catch {
+      // not a page
+    }
+  });
+
+  // A new customer in Tirana with three favourite shops.
+  await page.goto(`http://127.0.0.1:${ports.web}/`);
+  await page.getByTestId('lets-go').click({ timeout: 60000 });
+  await page.getByTestId('add-location').click();
+  const shops = page.locator('[data-testid^="shop-item-"]');
+  await shops.first().waitFor({ timeout: 30000 });
+  for (let i = 0; i < 3; i++) await shops.nth(i).click();
+  await page.getByTestId('to-offers').click();
+  // A new customer follows nothing yet: one interest, then the feed.
+  await page.waitForURL(/\/interests$/, { timeout: 30000 });
+  const followed = page.waitForResponse((r) => r.url().endsWith('/customers/interest'));
+  await page.locator('[data-testid^="interest-"]').first().click({ timeout: 30000 });
+  await followed;
+  await page.getByTestId('interests-finish').click();
+  await page.waitForURL(/\/home$/, { timeout: 30000 });
+  const list = page.getByTestId('offers-list');
+  await list.locator('[data-testid^="brochure-card-"]').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const scrollStart = await page.evaluate(() => performance.now());
+  const began = Date.now();
+  let maxMounted = await page.evaluate(mountedCards);
+  let steps = 0;
+  let atEnd = false;
+  while (!atEnd && Date.now() - began < 15 * 60 * 1000) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(60);
+    steps += 1;
+    maxMounted = Math.max(maxMounted, await page.evaluate(mountedCards));
+    const state = await page.evaluate(listState);
+    const lastArrived = lastPageSize !== null && perPage !== null && lastPageSize < perPage;
+    atEnd = lastArrived && state.top + state.client >= state.height - 2;
+  }
+  const elapsed = (Date.now() - began) / 1000;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const bench = await page.evaluate(() => window.__bench);
+  const during = bench.longTasks.filter((task) => task.start >= scrollStart);
+  const nextPages = bench.pageRequests.filter((r) => r.page > 1 && r.at >= scrollStart);
+  const fromEnd = nextPages.map((r) => r.fromEnd).filter((d) => d !== null);
+  const viewport = nextPages.find((r) => r.viewport)?.viewport ?? PHONE.height;
+  const cardsLoaded = await page.evaluate(
+    () =>
+      document.querySelectorAll('[data-testid="offers-list"] [data-testid^="brochure-card-"]')
+        .length,
+  );
+  const finalState = await page.evaluate(listState);
+  const answers = bench.pageRequests.map((r) => r.at);
+  const longest = [...during].sort((a, b) => b.duration - a.duration).slice(0, 5);
+
+  console.log('');
+  console.log(
+    `Offers feed, ${BROCHURES} extra brochures, CPU ${CPU_SLOWDOWN}× slower, ${PHONE.width}×${PHONE.height}`,
+  );
+  console.log(
+    `  reached the end:          ${atEnd ? 'yes' : 'NO'} after ${steps} wheel steps, ${elapsed.toFixed(1)} s`,
+  );
+  console.log(`  list height at the end:   ${Math.round(finalState.height)} px`);
+  console.log(`  pages asked while scrolling: ${nextPages.length} (page size ${perPage})`);
+  console.log(
+    `  distance from the end when a page was asked: max ${Math.round(Math.max(...fromEnd))} px, ` +
+      `median ${Math.round(median(fromEnd))} px (the list shows ${viewport} px)`,
+  );
+  console.log(
+    `  longest main-thread task while scrolling: ${during.length ? Math.round(Math.max(...during.map((t) => t.duration))) : 0} ms ` +
+      `(${during.length} long tasks, total blocking ${Math.round(during.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0))} ms)`,
+  );
+  console.log(`  most cards mounted at once: ${maxMounted} (mounted at the end: ${cardsLoaded})`);
+  console.log('  the five longest tasks (s after the scroll began; nearest page request):');
+  for (const task of longest) {
+    const nearest = answers.reduce(
+      (best, at) => (Math.abs(at - task.start) < Math.abs(best - task.start) ? at : best),
+      Infinity,
+    );
+    console.log(
+      `    ${Math.round(task.duration)} ms at ${((task.start - scrollStart) / 1000).toFixed(1)} s` +
+        (Number.isFinite(nearest)
+          ? ` (${Math.round(nearest - task.start)} ms from a page request)`
+          : ''),
+    );
+  }
+  code = atEnd ? 0 : 1;
+} catch (error) {
+  console.error(error);
+} finally {
+  await browser?.close();
+  web?.close();
+  service.kill('SIGTERM');
+}
+process.exit(code);
