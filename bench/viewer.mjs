@@ -3,13 +3,15 @@
 //     bytes are in the image cache and handed to the page's image) and "drawn" (the browser
 //     has decoded the image, so the page shows it at once);
 //  2. image requests on the network when the same brochure is opened a second time.
+// The brochure is opened once the home screen's own pictures have loaded, so that the figures
+// are the viewer's and not the wait behind the feed's downloads.
 //
 //   node bench/viewer.mjs                       builds the web app, starts a fresh local service
 //   BENCH_WEB=http://127.0.0.1:8081 BENCH_SERVICE=http://127.0.0.1:3100 node bench/viewer.mjs
 //   BENCH_DWELL_MS=1000                         time spent on each page before the next swipe
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -174,13 +176,37 @@ async function main() {
     const page = await context.newPage();
     const root = new URL(targets.service).origin;
     let imageRequests = [];
-    page.on('request', (request) => {
+    const inFlight = new Set();
+    const isImage = (request) => {
       const url = new URL(request.url());
-      if (url.origin !== root || /^\/(api|dev)\//.test(url.pathname)) return;
-      imageRequests.push(url.pathname);
+      return url.origin === root && !/^\/(api|dev)\//.test(url.pathname);
+    };
+    page.on('request', (request) => {
+      if (!isImage(request)) return;
+      inFlight.add(request);
+      imageRequests.push(new URL(request.url()).pathname);
     });
+    // The page images of the brochures opened, as the service names them.
+    const pagePaths = new Set();
+    page.on('response', async (response) => {
+      if (!/\/customers\/brochure\/\d+$/.test(new URL(response.url()).pathname)) return;
+      const body = await response.json().catch(() => null);
+      for (const sheet of body?.data?.sheets ?? [])
+        pagePaths.add(`/${sheet.sheet.replace(/^\/+/, '')}`);
+    });
+    for (const settled of ['requestfinished', 'requestfailed']) {
+      page.on(settled, (request) => inFlight.delete(request));
+    }
+    // The feed's own pictures load first; the viewer is measured once they are in.
+    const imagesSettled = async () => {
+      for (let quiet = 0, waited = 0; quiet < 1500 && waited < 60000; waited += 250) {
+        await page.waitForTimeout(250);
+        quiet = inFlight.size === 0 ? quiet + 250 : 0;
+      }
+    };
 
     await onboard(page, targets.web);
+    await imagesSettled();
     const cardTestId = await visibleCards(page).first().getAttribute('data-testid');
 
     // First visit: page through the brochure at a reading pace.
@@ -206,6 +232,7 @@ async function main() {
       );
       await swipeToNext(page, shown + 1, sheets);
     }
+    await imagesSettled();
     const firstVisit = imageRequests.length;
 
     // Second visit of the same brochure: everything should come from the image cache.
@@ -228,9 +255,17 @@ async function main() {
     console.log(
       `next ${AHEAD} pages drawn before the swipe:   ${percent(totals.drawn, totals.ahead)}% (goal 100%)`,
     );
+    const pageRequests = imageRequests.filter((path) => pagePaths.has(path));
+    const otherRequests = imageRequests.filter((path) => !pagePaths.has(path));
     console.log(`image requests, first visit:   ${firstVisit}`);
-    console.log(`image requests, reopening:     ${imageRequests.length} (goal 0)`);
-    if (imageRequests.length) console.log(`  ${imageRequests.slice(0, 10).join('\n  ')}`);
+    console.log(`page image requests, reopening: ${pageRequests.length} (goal 0)`);
+    console.log(`other image requests meanwhile: ${otherRequests.length} (feed cards and logos)`);
+    for (const path of [...pageRequests, ...otherRequests].slice(0, 10)) console.log(`  ${path}`);
+    console.log(
+      `load average of the machine: ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}`,
+    );
     await context.close();
   } finally {
     await browser.close();
