@@ -34,10 +34,10 @@ export const SliderItem = memo(function SliderItem({
   return (
     <View style={[styles.page, { width, height }]} testID={`slider-item-${pageNumber}`}>
       <View style={styles.backdrop} pointerEvents="none">
-        <AppCachedImage uri={uri} fit="cover" />
+        <AppCachedImage uri={uri} fit="cover" loading="eager" />
       </View>
       <ZoomView onTap={open} accessibilityLabel={t('zoom')} testID={`slider-zoom-${pageNumber}`}>
-        <AppCachedImage uri={uri} fit="contain" />
+        <AppCachedImage uri={uri} fit="contain" loading="eager" />
       </ZoomView>
     </View>
   );

@@ -20,6 +20,8 @@ interface AppCachedImageProps {
   uri: string;
   fit?: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;
+  /** 'eager' decodes the picture before it scrolls into view (the viewer's pages ahead). */
+  loading?: 'lazy' | 'eager';
 }
 
 type Loaded = { uri: string; source: string } | { uri: string; failed: true };
@@ -31,7 +33,7 @@ const FADE_OUT = { duration: 1000, easing: Easing.out(Easing.ease) };
  * A network image through the app's image cache, filling its parent: the placeholder while it
  * loads, the error icon when it cannot be had. An image already in memory shows at once.
  */
-export function AppCachedImage({ uri, fit = 'cover', style }: AppCachedImageProps) {
+export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCachedImageProps) {
   const { colors } = useAppTheme();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   // What memory holds is drawn at once, also when a recycled cell is given another address.
@@ -93,6 +95,7 @@ export function AppCachedImage({ uri, fit = 'cover', style }: AppCachedImageProp
                 contentFit={fit}
                 contentPosition="center"
                 cachePolicy="memory"
+                loading={loading}
                 style={styles.fill}
                 onLoad={onLoad}
                 onError={() => setLoaded({ uri, failed: true })}
