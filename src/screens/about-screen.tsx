@@ -11,7 +11,7 @@ import type { PackageVersion } from '@/platform/app-version.types';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppCardWidget } from '@/widgets/app-card-widget';
 
-import { BoldBarTitle } from './settings-mode-screen';
+import { AppBarTitle } from '@/widgets/app-bar-title';
 
 /** The installed version as shown: name, then the build number in brackets: "1.0.3(12)". */
 export function versionText({ name, build }: PackageVersion): string | null {
@@ -64,7 +64,7 @@ export function AboutScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="AboutScreen">
       <AppAppBar
-        title={<BoldBarTitle text={t('about_app', { app_name: appName })} />}
+        title={<AppBarTitle text={t('about_app', { app_name: appName })} />}
         centerTitle={false}
         leading="back"
       />

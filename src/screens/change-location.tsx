@@ -27,7 +27,7 @@ import { LoadingOverlay } from '@/widgets/loading-overlay';
 
 import { OnboardingButton } from './registration/onboarding-button';
 import { placeholderCity } from './registration/select-city-screen';
-import { BoldBarTitle } from './settings-mode-screen';
+import { AppBarTitle } from '@/widgets/app-bar-title';
 
 const INDENT = 55;
 
@@ -127,7 +127,7 @@ export function ChangeLocation() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="ChangeLocation">
-      <AppAppBar title={<BoldBarTitle text={t('location')} />} centerTitle={false} leading="back" />
+      <AppAppBar title={<AppBarTitle text={t('location')} />} centerTitle={false} leading="back" />
       <LocationBody cities={cities} selected={selected} onChoose={choose} />
     </View>
   );

@@ -24,7 +24,7 @@ import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import type { PagingController } from '@/widgets/paging/paging-controller';
 import { PagedList } from '@/widgets/paging/paged-list';
 
-import { TabTitle } from './messages-screen';
+import { AppBarTitle } from '@/widgets/app-bar-title';
 
 const STRIP_HEIGHT = 120;
 const SHOP_WIDTH = 80;
@@ -174,7 +174,7 @@ export function FavoritesScreen({ scrollRef }: { scrollRef?: RefObject<ScrollTar
   return (
     <View style={[styles.screen, { backgroundColor: theme.app.page }]} testID="FavoritesScreen">
       <AppAppBar
-        title={<TabTitle text={t('favorites')} />}
+        title={<AppBarTitle text={t('favorites')} size={24} />}
         centerTitle={false}
         actions={
           <View style={styles.actions}>

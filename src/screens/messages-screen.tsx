@@ -27,6 +27,7 @@ import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppEmptyList } from '@/widgets/app-empty-list';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
+import { AppBarTitle } from '@/widgets/app-bar-title';
 
 // ---- Rows that are leaving ----------------------------------------------------------------
 
@@ -206,19 +207,6 @@ function ShareWidget() {
 // ---- Screen -------------------------------------------------------------------------------
 
 /** A tab's title in its app bar: 24 bold, at the start. */
-export function TabTitle({ text }: { text: string }) {
-  const { app } = useAppTheme();
-  return (
-    <Text
-      style={[font(24, 'bold'), { color: app.appBar.title }]}
-      numberOfLines={1}
-      accessibilityRole="header"
-    >
-      {text}
-    </Text>
-  );
-}
-
 interface MessageListProps {
   scrollRef?: RefObject<ScrollTarget | null>;
   onRefresh: () => Promise<void>;
@@ -329,7 +317,7 @@ export function MessagesScreen({ scrollRef }: { scrollRef?: RefObject<ScrollTarg
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.app.page }]} testID="MessagesScreen">
-      <AppAppBar title={<TabTitle text={t('messages')} />} centerTitle={false} />
+      <AppAppBar title={<AppBarTitle text={t('messages')} size={24} />} centerTitle={false} />
       {loading ? (
         <View style={styles.centre} testID="messages-loading">
           <ActivityIndicator color={theme.app.progress} />

@@ -15,7 +15,7 @@ import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppAssetImage } from '@/widgets/app-asset-image';
 import { AppCardWidget } from '@/widgets/app-card-widget';
 
-import { TabTitle } from './messages-screen';
+import { AppBarTitle } from '@/widgets/app-bar-title';
 
 const shareBackground = require('../../assets/images/profile_background.png');
 
@@ -33,7 +33,7 @@ export function ProfileScreen(_props: { scrollRef?: RefObject<ScrollTarget | nul
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="ProfileScreen">
-      <AppAppBar title={<TabTitle text={t('profile')} />} centerTitle={false} />
+      <AppAppBar title={<AppBarTitle text={t('profile')} size={24} />} centerTitle={false} />
       <ScrollView contentContainerStyle={styles.body}>
         <ShareCard />
         <View style={styles.gap} />

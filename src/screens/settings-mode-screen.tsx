@@ -11,6 +11,7 @@ import { useProviders } from '@/providers/app-providers';
 import type { ThemeMode } from '@/providers/theme-mode-provider';
 import { useObservable } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppBarTitle } from '@/widgets/app-bar-title';
 
 interface ModeItem {
   mode: ThemeMode;
@@ -43,19 +44,6 @@ const MODE_ITEMS: readonly ModeItem[] = [
 const NEAR_BLACK = '#212121';
 
 /** The bold title of the settings screens' app bars, at the bar's own size. */
-export function BoldBarTitle({ text }: { text: string }) {
-  const { app } = useAppTheme();
-  return (
-    <Text
-      style={[font(22, 'bold'), { color: app.appBar.title }]}
-      numberOfLines={1}
-      accessibilityRole="header"
-    >
-      {text}
-    </Text>
-  );
-}
-
 /** The appearance screen: follow the system, dark or light; a tap applies and stores it. */
 export function SettingsModeScreen() {
   const { t } = useTranslation();
@@ -73,7 +61,7 @@ export function SettingsModeScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="SettingsModeScreen">
       <AppAppBar
-        title={<BoldBarTitle text={t('appearance')} />}
+        title={<AppBarTitle text={t('appearance')} />}
         centerTitle={false}
         leading="back"
       />
