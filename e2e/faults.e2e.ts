@@ -12,7 +12,13 @@ import { signedOutAtStart } from './faults/checks';
 import { hasSession, restoreSession, saveSession, type SealedCopy } from './faults/device-storage';
 import { FaultMatrix } from './faults/matrix';
 import { operation, OPERATIONS, type OperationKey } from './faults/operations';
-import { appErrors, assertNotBlank, openPhone, type TestPhone } from './faults/phone';
+import {
+  appErrors,
+  assertNotBlank,
+  linesWithToken,
+  openPhone,
+  type TestPhone,
+} from './faults/phone';
 import { SCENARIOS, type Run, type Scenario } from './faults/scenarios';
 import {
   clearFaults,
@@ -66,53 +72,65 @@ async function signBackIn(phone: TestPhone, saved: SealedCopy): Promise<void> {
 let customer: OnboardedCustomer;
 let customerPhone: TestPhone;
 
+// Every phone of the run, for the console check at the end.
+const phones: TestPhone[] = [];
+
 async function phoneFor(scenario: Scenario): Promise<TestPhone> {
-  return scenario.fresh ? openPhone() : customerPhone;
+  if (!scenario.fresh) return customerPhone;
+  const phone = await openPhone();
+  phones.push(phone);
+  return phone;
+}
+
+/** Sends the faulted requests of one case and judges what each operation's screen shows. */
+async function exercise(
+  scenario: Scenario,
+  run: Run,
+  ops: OperationKey[],
+  failures: Map<OperationKey, string>,
+): Promise<void> {
+  const { phone, spec } = run;
+  const failAll = (why: string) => ops.forEach((op) => failures.has(op) || failures.set(op, why));
+  const from = phone.lines.length;
+  const prepared = await attempt(() => scenario.prepare(run));
+  if (prepared) return failAll(`preparation: ${prepared}`);
+  const faults = new Map<OperationKey, InjectedFault>();
+  for (const op of ops) faults.set(op, await injectFault(operation(op).target, spec));
+  const triggered = await attempt(() => scenario.trigger(run));
+  if (triggered) failAll(`trigger: ${triggered}`);
+  for (const op of ops) {
+    const sent = await attempt(() => hit(faults.get(op)!));
+    if (sent && !failures.has(op)) failures.set(op, sent);
+  }
+  if (spec.kind === 'delay') {
+    for (const op of ops) {
+      const pending = scenario.checks[op]!.pending;
+      const why = pending && (await attempt(() => pending(run)));
+      if (why && !failures.has(op)) failures.set(op, `while late: ${why}`);
+    }
+  }
+  for (const op of ops) {
+    const checks = scenario.checks[op]!;
+    const why =
+      (await attempt(() => (spec.kind === 'delay' ? checks.settled : checks.failed)(run))) ??
+      (await attempt(() => assertNotBlank(phone.page)));
+    if (why && !failures.has(op)) failures.set(op, why);
+  }
+  if ((await hasSession(phone.page)) !== scenario.sessionAfter) {
+    failAll(scenario.sessionAfter ? 'the session was lost' : 'a session appeared');
+  }
+  const errors = appErrors(phone.lines, from);
+  if (errors.length > 0) failAll(`console: ${errors.join(' | ')}`);
 }
 
 /** One scenario under one fault other than 401: every operation of the scenario is faulted. */
 async function runCase(scenario: Scenario, spec: FaultSpec): Promise<void> {
   const phone = await phoneFor(scenario);
-  const run: Run = { phone, spec, cleanStart: false, found: {} };
   const ops = Object.keys(scenario.checks) as OperationKey[];
   const failures = new Map<OperationKey, string>();
-  const failAll = (why: string) => ops.forEach((op) => failures.has(op) || failures.set(op, why));
-  const from = phone.lines.length;
   try {
     await clearFaults();
-    const prepared = await attempt(() => scenario.prepare(run));
-    if (prepared) {
-      failAll(`preparation: ${prepared}`);
-      return;
-    }
-    const faults = new Map<OperationKey, InjectedFault>();
-    for (const op of ops) faults.set(op, await injectFault(operation(op).target, spec));
-    const triggered = await attempt(() => scenario.trigger(run));
-    if (triggered) failAll(`trigger: ${triggered}`);
-    for (const op of ops) {
-      const sent = await attempt(() => hit(faults.get(op)!));
-      if (sent) failures.set(op, sent);
-    }
-    if (spec.kind === 'delay') {
-      for (const op of ops) {
-        const pending = scenario.checks[op]!.pending;
-        const why = pending && (await attempt(() => pending(run)));
-        if (why && !failures.has(op)) failures.set(op, `while late: ${why}`);
-      }
-    }
-    for (const op of ops) {
-      const checks = scenario.checks[op]!;
-      const why =
-        (await attempt(() => (spec.kind === 'delay' ? checks.settled : checks.failed)(run))) ??
-        (await attempt(() => assertNotBlank(phone.page)));
-      if (why && !failures.has(op)) failures.set(op, why);
-    }
-    const session = await hasSession(phone.page);
-    if (session !== scenario.sessionAfter) {
-      failAll(scenario.sessionAfter ? 'the session was lost' : 'a session appeared');
-    }
-    const errors = appErrors(phone.lines, from);
-    if (errors.length > 0) failAll(`console: ${errors.join(' | ')}`);
+    await exercise(scenario, { phone, spec, cleanStart: false, found: {} }, ops, failures);
   } finally {
     await clearFaults();
     if (scenario.fresh) await phone.close();
@@ -124,32 +142,33 @@ async function runCase(scenario: Scenario, spec: FaultSpec): Promise<void> {
   assert.equal(failures.size, 0, [...failures].map(([op, why]) => `${op}: ${why}`).join('\n'));
 }
 
+/** Sends one operation's request answered 401; the reason it fails, or null. */
+async function signOut(scenario: Scenario, run: Run, op: OperationKey): Promise<string | null> {
+  const { phone, spec } = run;
+  const from = phone.lines.length;
+  const prepared = await attempt(() => scenario.prepare(run));
+  if (prepared) return `preparation: ${prepared}`;
+  const fault = await injectFault(operation(op).target, spec);
+  // The app may leave the screen half-way through the trigger: only the end state counts.
+  await attempt(() => scenario.trigger(run));
+  const errors = () => appErrors(phone.lines, from);
+  return (
+    (await attempt(() => hit(fault))) ??
+    (await attempt(() => signedOutAtStart(phone.page))) ??
+    (errors().length > 0 ? `console: ${errors().join(' | ')}` : null)
+  );
+}
+
 /** One operation answered 401: the app must end alone on "/start" without its session. */
 async function runUnauthorized(scenario: Scenario, op: OperationKey): Promise<void> {
   const spec = faultSpec('unauthorized');
   const phone = await phoneFor(scenario);
-  // A new tab: its history must hold only this visit for the back action to be judged.
-  const run: Run = { phone, spec, cleanStart: true, found: {} };
-  const from = phone.lines.length;
-  let saved: SealedCopy | null = null;
-  let why: string | null = null;
+  const saved = scenario.fresh ? null : await saveSession(phone.page);
+  let why: string | null = 'not run';
   try {
     await clearFaults();
-    why = await attempt(() => scenario.prepare(run));
-    if (why) {
-      why = `preparation: ${why}`;
-      return;
-    }
-    if (!scenario.fresh) saved = await saveSession(phone.page);
-    const fault = await injectFault(operation(op).target, spec);
-    // The app may leave the screen half-way through the trigger: only the end state counts.
-    await attempt(() => scenario.trigger(run));
-    why =
-      (await attempt(() => hit(fault))) ??
-      (await attempt(() => signedOutAtStart(phone.page))) ??
-      (appErrors(phone.lines, from).length > 0
-        ? `console: ${appErrors(phone.lines, from).join(' | ')}`
-        : null);
+    // A new tab: its history must hold only this visit for the back action to be judged.
+    why = await signOut(scenario, { phone, spec, cleanStart: true, found: {} }, op);
   } finally {
     await clearFaults();
     if (saved) await signBackIn(phone, saved);
@@ -176,6 +195,7 @@ describe(
     before(async () => {
       await clearFaults();
       customerPhone = await openPhone();
+      phones.push(customerPhone);
       customer = await onboardByCity(customerPhone.page);
       for (const note of customer.fallbacks) console.log(`note: ${note}`);
     });
@@ -212,6 +232,10 @@ describe(
         await clearFaults();
         await signBackIn(customerPhone, saved);
       }
+    });
+
+    test('no device token reaches the console', () => {
+      for (const phone of phones) assert.deepEqual(linesWithToken(phone.lines, phone.tokens), []);
     });
 
     test('the matrix has no failed cell', () => {

@@ -141,7 +141,10 @@ export async function chooseShops(page: Page, count = 3): Promise<number[]> {
   return chosen;
 }
 
-const interestChips = (page: Page) => page.locator('[data-testid^="interest-"]');
+/** The interest chips of "/interests" (not their busy marks, "interest-<id>-pending"). */
+export const INTEREST_CHIPS = '[data-testid^="interest-"]:not([data-testid$="-pending"])';
+
+const interestChips = (page: Page) => page.locator(INTEREST_CHIPS);
 
 /**
  * A customer without interests is taken to "/interests": picks the first `count` categories

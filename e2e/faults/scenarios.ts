@@ -5,7 +5,14 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DURRES, pickCity, refusePosition, startOnboarding, TIRANA } from '../journey';
+import {
+  DURRES,
+  INTEREST_CHIPS,
+  pickCity,
+  refusePosition,
+  startOnboarding,
+  TIRANA,
+} from '../journey';
 import { WEB } from '../support';
 import {
   absent,
@@ -31,7 +38,7 @@ export interface Run {
   /** Open the app afresh in a new tab even where the shown home screen could be reused. */
   cleanStart: boolean;
   /** What the preparation found on screen for the trigger and the checks. */
-  found: { id?: number };
+  found: { id?: number; look?: string };
 }
 
 export interface OperationChecks {
@@ -136,18 +143,36 @@ async function toggleBack(page: Page, target: Locator, path: string, what: strin
   await settleToggle(target, what, false);
 }
 
-/** Swipes a message row towards the start and presses its "delete" action. */
+/** Drags a message row towards the start and presses the "delete" action it uncovers. */
 async function swipeToDelete(page: Page, id: number) {
   const row = byTestId(page, `message-${id}`);
+  await row.scrollIntoViewIfNeeded();
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
+  const x = box.x + box.width - 40;
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + box.width - 20 - step * 22, y);
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x - (200 * step) / 12, y);
+    await page.waitForTimeout(16);
   }
   await page.mouse.up();
   await byTestId(page, `message-delete-${id}`).click({ timeout: SOON });
+}
+
+/** What a heart shows: its icon, filled or outlined. */
+const heartLook = async (page: Page, id: number) =>
+  (await byTestId(page, `brochure-heart-${id}`).innerText()).trim();
+
+/** Waits until the heart has its answer: no spinner, and the look `wanted` (or another one). */
+async function heartSettles(page: Page, id: number, look: string, same: boolean) {
+  const end = Date.now() + LATER;
+  for (;;) {
+    const pending = await page.getByTestId(`brochure-heart-pending-${id}`).count();
+    if (pending === 0 && ((await heartLook(page, id)) === look) === same) return;
+    if (Date.now() > end) throw new Error(`the heart ${same ? 'changed' : 'did not change'}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 const otherCity = async (page: Page) =>
@@ -222,7 +247,7 @@ export const SCENARIOS: readonly Scenario[] = [
           await page.getByTestId('tab-favorites').click();
           await byTestId(page, 'favorites-interests').click();
           await page.waitForURL(/\/interests$/, { timeout: LATER });
-          await visible(byPrefix(page, 'interest-'), 'the interest chips');
+          await visible(page.locator(INTEREST_CHIPS).first(), 'the interest chips');
           await absent(page.getByTestId('app-error-widget'), 'the interests error panel');
         },
       },
@@ -398,16 +423,8 @@ export const SCENARIOS: readonly Scenario[] = [
     sessionAfter: true,
     prepare: async (run) => {
       const page = await openHome(run);
-      await firstFeedCard(page);
-      const hearts = offers(page).locator('[data-testid^="brochure-heart-"]');
-      for (let i = 0; i < (await hearts.count()); i++) {
-        const heart = hearts.nth(i);
-        if ((await heart.isVisible()) && !(await isSelected(heart))) {
-          run.found.id = await idAfter(heart, 'brochure-heart-');
-          return;
-        }
-      }
-      throw new Error('no card of a shop that is not a favourite');
+      run.found.id = await firstFeedCard(page);
+      run.found.look = await heartLook(page, run.found.id);
     },
     trigger: async ({ phone: { page }, found }) => {
       await byTestId(page, `brochure-heart-${found.id}`).click();
@@ -417,7 +434,7 @@ export const SCENARIOS: readonly Scenario[] = [
         failed: async (run) => {
           const { page } = run.phone;
           await errorBarShows(page, run.spec);
-          await settleToggle(byTestId(page, `brochure-heart-${run.found.id}`), 'the heart', false);
+          await heartSettles(page, run.found.id!, run.found.look!, true);
         },
         pending: async ({ phone: { page }, found }) =>
           visible(
@@ -426,10 +443,17 @@ export const SCENARIOS: readonly Scenario[] = [
             SOON,
           ),
         settled: async ({ phone: { page }, found }) => {
-          const heart = byTestId(page, `brochure-heart-${found.id}`);
-          await settleToggle(heart, 'the heart', true);
+          await heartSettles(page, found.id!, found.look!, false);
           await noErrorBar(page, 300);
-          await toggleBack(page, heart, '/customers/favorite', 'the heart');
+          // Back as it was, so that every case starts from the same favourites.
+          const answer = page.waitForResponse(
+            (response) =>
+              response.request().method() === 'POST' &&
+              response.url().endsWith('/customers/favorite'),
+          );
+          await byTestId(page, `brochure-heart-${found.id}`).click();
+          await answer;
+          await heartSettles(page, found.id!, found.look!, true);
         },
       },
     },
@@ -442,7 +466,7 @@ export const SCENARIOS: readonly Scenario[] = [
       await page.getByTestId('tab-favorites').click();
       await byTestId(page, 'favorites-interests').click();
       await page.waitForURL(/\/interests$/, { timeout: LATER });
-      const chips = page.locator('[data-testid^="interest-"]');
+      const chips = page.locator(INTEREST_CHIPS);
       await visible(chips.first(), 'the interest chips');
       for (let i = 0; i < (await chips.count()); i++) {
         if (!(await isSelected(chips.nth(i)))) {
@@ -653,8 +677,8 @@ export const SCENARIOS: readonly Scenario[] = [
       const page = await openHome(run);
       await dropPushToken(page);
     },
-    trigger: async ({ phone: { page } }) => {
-      await page.reload();
+    trigger: async ({ phone }) => {
+      await phone.reopen();
     },
     checks: {
       updateCustomerToken: {
