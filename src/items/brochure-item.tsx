@@ -1,18 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Api } from '@/api/api';
-import { useAppContext } from '@/helper/app-context';
 import { font, fontFamily, type FontWeightName } from '@/helper/app-fonts';
 import { AppTheme } from '@/helper/app-theme';
 import { openBrochure, openStore } from '@/helper/open-screens';
@@ -21,9 +11,9 @@ import { validityLabel, validityLabelText } from '@/helper/validity-label';
 import { languageCode } from '@/i18n';
 import type { Brochure } from '@/models/brochure';
 import { useProviders } from '@/providers/app-providers';
-import type { BrochureProvider } from '@/providers/brochure-provider';
 import { useObservableSelector } from '@/providers/use-observable';
 import { AppCachedImage } from '@/widgets/app-cached-image';
+import { ShopFavoriteHeart } from './shop-favorite-heart';
 
 const PINK = '#E91E63';
 const BLUE_GREY = '#607D8B';
@@ -148,53 +138,15 @@ function FittedText({ text, width, maxLines, sizes, color, testID }: FittedTextP
 
 // ---- The card -----------------------------------------------------------------------------
 
-const FAVORITE = 1;
-const PENDING = 2;
-
-/** The heart of a shop: one number, so that a change redraws only the cards of that shop. */
 function FavoriteControl({ shopId, brochureId }: { shopId: number; brochureId: number }) {
-  const { t } = useTranslation();
-  const context = useAppContext();
-  const { brochureProvider } = useProviders();
-  const state = useObservableSelector(
-    brochureProvider,
-    useCallback(
-      (provider: BrochureProvider) =>
-        (provider.pendingShopIds.includes(shopId) ? PENDING : 0) |
-        (provider.favoriteShops.some((shop) => shop.id === shopId) ? FAVORITE : 0),
-      [shopId],
-    ),
-  );
-  const pending = (state & PENDING) !== 0;
-  const favorite = (state & FAVORITE) !== 0;
-  const toggle = useCallback(() => {
-    void brochureProvider.insertFavorite(context, shopId);
-  }, [brochureProvider, context, shopId]);
   return (
-    <Pressable
-      onPress={toggle}
-      disabled={pending}
-      hitSlop={8}
+    <ShopFavoriteHeart
+      shopId={shopId}
+      size={HEART_SIZE}
       style={styles.heart}
-      accessibilityRole="button"
-      accessibilityLabel={t('favorite')}
-      accessibilityState={{ selected: favorite, busy: pending }}
       testID={`brochure-heart-${brochureId}`}
-    >
-      {pending ? (
-        <ActivityIndicator
-          size="small"
-          color={PINK}
-          testID={`brochure-heart-pending-${brochureId}`}
-        />
-      ) : (
-        <MaterialCommunityIcons
-          name={favorite ? 'heart' : 'heart-outline'}
-          size={HEART_SIZE}
-          color={PINK}
-        />
-      )}
-    </Pressable>
+      pendingTestID={`brochure-heart-pending-${brochureId}`}
+    />
   );
 }
 

@@ -9,20 +9,11 @@ import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { Shop } from '@/models/shop';
 import { useProviders } from '@/providers/app-providers';
-import type { BrochureProvider } from '@/providers/brochure-provider';
-import { useObservableSelector } from '@/providers/use-observable';
 import { AppCachedImage } from '@/widgets/app-cached-image';
+import { useShopHeartState } from './shop-favorite-heart';
 
 const BADGE_COLOR = '#E91E63';
 const NAME_SIZE = 14;
-
-/** What the tile shows of the shop's favourite state. */
-type HeartState = 'pending' | 'favorite' | 'plain';
-
-function heartStateOf(provider: BrochureProvider, shopId: number): HeartState {
-  if (provider.pendingShopIds.includes(shopId)) return 'pending';
-  return provider.favoriteShops.some((shop) => shop.id === shopId) ? 'favorite' : 'plain';
-}
 
 /** A shop tile: round logo with the favourite heart, the name below. A tap switches the heart. */
 export const ShopItem = memo(function ShopItem({ shop }: { shop: Shop }) {
@@ -30,10 +21,7 @@ export const ShopItem = memo(function ShopItem({ shop }: { shop: Shop }) {
   const theme = useAppTheme();
   const context = useAppContext();
   const { brochureProvider } = useProviders();
-  const heart = useObservableSelector(
-    brochureProvider,
-    useCallback((provider: BrochureProvider) => heartStateOf(provider, shop.id), [shop.id]),
-  );
+  const heart = useShopHeartState(shop.id);
   const pending = heart === 'pending';
 
   const onPress = useCallback(() => {

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import {
   memo,
@@ -42,16 +42,14 @@ import { GridItem } from '@/items/grid-item';
 import { SliderItem } from '@/items/slider-item';
 import type { Brochure } from '@/models/brochure';
 import type { Sheet } from '@/models/sheet';
-import { useProviders } from '@/providers/app-providers';
-import type { BrochureProvider } from '@/providers/brochure-provider';
 import { Observable } from '@/providers/observable';
 import { useObservableSelector } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { NextBrochureWidget } from '@/widgets/next-brochure-widget';
 
 import { ZoomPage } from './zoom-page';
+import { ShopFavoriteHeart } from '@/items/shop-favorite-heart';
 
-const PINK = '#E91E63';
 const GREY_200 = '#EEEEEE';
 const GREY_300 = '#E0E0E0';
 const GREY_900 = '#212121';
@@ -95,45 +93,15 @@ interface Size {
 
 // ---- App bar --------------------------------------------------------------------------------
 
-const FAVORITE = 1;
-const PENDING = 2;
-
 function ViewerHeart({ shopId }: { shopId: number }) {
-  const { t } = useTranslation();
-  const context = useAppContext();
-  const { brochureProvider } = useProviders();
-  const state = useObservableSelector(
-    brochureProvider,
-    useCallback(
-      (provider: BrochureProvider) =>
-        (provider.pendingShopIds.includes(shopId) ? PENDING : 0) |
-        (provider.favoriteShops.some((shop) => shop.id === shopId) ? FAVORITE : 0),
-      [shopId],
-    ),
-  );
-  const pending = (state & PENDING) !== 0;
-  const favorite = (state & FAVORITE) !== 0;
   return (
-    <Pressable
-      onPress={() => void brochureProvider.insertFavorite(context, shopId)}
-      disabled={pending}
+    <ShopFavoriteHeart
+      shopId={shopId}
       hitSlop={10}
       style={styles.heart}
-      accessibilityRole="button"
-      accessibilityLabel={t('favorite')}
-      accessibilityState={{ selected: favorite, busy: pending }}
       testID="viewer-heart"
-    >
-      {pending ? (
-        <ActivityIndicator size={22} color={PINK} testID="viewer-heart-pending" />
-      ) : (
-        <MaterialCommunityIcons
-          name={favorite ? 'heart' : 'heart-outline'}
-          size={22}
-          color={PINK}
-        />
-      )}
-    </Pressable>
+      pendingTestID="viewer-heart-pending"
+    />
   );
 }
 

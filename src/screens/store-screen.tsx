@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,15 +17,14 @@ import { OpenHoursItem } from '@/items/open-hours-item';
 import type { Brochure } from '@/models/brochure';
 import type { Store } from '@/models/store';
 import { useProviders } from '@/providers/app-providers';
-import type { BrochureProvider } from '@/providers/brochure-provider';
-import { useObservable, useObservableSelector } from '@/providers/use-observable';
+import { useObservable } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppCachedImage } from '@/widgets/app-cached-image';
 import { AppMapViewStores } from '@/widgets/app-map-view-stores';
 import type { RouteInfo } from '@/widgets/app-map-view-stores.flow';
 import { AppMapsSheet, AppMapsSheetHost } from '@/widgets/app-maps-sheet';
+import { ShopFavoriteHeart } from '@/items/shop-favorite-heart';
 
-const PINK = '#E91E63';
 const DIRECTIONS_BLUE = '#2196F3';
 const CLOSED_GREY = '#9E9E9E';
 const MAP_RATIO = 1.8;
@@ -166,49 +165,21 @@ function StoreTile({ context, selection }: { context: AppContext; selection: Sel
           {routeText(route)}
         </Text>
       </View>
-      <ShopHeart context={context} shopId={store.shop_id} />
+      <ShopHeart shopId={store.shop_id} />
     </View>
   );
 }
 
-const PENDING = 1;
-const FAVORITE = 2;
-
-function ShopHeart({ context, shopId }: { context: AppContext; shopId: number }) {
-  const { t } = useTranslation();
-  const { brochureProvider } = useProviders();
-  const state = useObservableSelector(
-    brochureProvider,
-    useCallback(
-      (provider: BrochureProvider) =>
-        (provider.pendingShopIds.includes(shopId) ? PENDING : 0) |
-        (provider.favoriteShops.some((shop) => shop.id === shopId) ? FAVORITE : 0),
-      [shopId],
-    ),
-  );
-  const pending = (state & PENDING) !== 0;
-  const favorite = (state & FAVORITE) !== 0;
+function ShopHeart({ shopId }: { shopId: number }) {
   return (
-    <Pressable
-      onPress={() => void brochureProvider.insertFavorite(context, shopId)}
-      disabled={pending}
+    <ShopFavoriteHeart
+      shopId={shopId}
+      size={24}
       hitSlop={10}
       style={styles.heart}
-      accessibilityRole="button"
-      accessibilityLabel={t('favorite')}
-      accessibilityState={{ selected: favorite, busy: pending }}
       testID="store-heart"
-    >
-      {pending ? (
-        <ActivityIndicator size="small" color={PINK} testID="store-heart-pending" />
-      ) : (
-        <MaterialCommunityIcons
-          name={favorite ? 'heart' : 'heart-outline'}
-          size={24}
-          color={PINK}
-        />
-      )}
-    </Pressable>
+      pendingTestID="store-heart-pending"
+    />
   );
 }
 

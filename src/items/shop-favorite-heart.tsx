@@ -1,0 +1,81 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppContext } from '@/helper/app-context';
+import { useProviders } from '@/providers/app-providers';
+import type { BrochureProvider } from '@/providers/brochure-provider';
+import { useObservableSelector } from '@/providers/use-observable';
+
+export const FAVORITE_PINK = '#E91E63';
+
+/** What a heart shows of a shop's favourite state. */
+export type ShopHeartState = 'pending' | 'favorite' | 'plain';
+
+export function shopHeartState(provider: BrochureProvider, shopId: number): ShopHeartState {
+  if (provider.pendingShopIds.includes(shopId)) return 'pending';
+  return provider.favoriteShops.some((shop) => shop.id === shopId) ? 'favorite' : 'plain';
+}
+
+/** The shop's heart state; a change redraws only the hearts of that shop. */
+export function useShopHeartState(shopId: number): ShopHeartState {
+  const { brochureProvider } = useProviders();
+  return useObservableSelector(
+    brochureProvider,
+    useCallback((provider: BrochureProvider) => shopHeartState(provider, shopId), [shopId]),
+  );
+}
+
+interface ShopFavoriteHeartProps {
+  shopId: number;
+  size?: number;
+  hitSlop?: number;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  pendingTestID: string;
+}
+
+/** The pink heart that switches a shop in or out of the favourites; a spinner while pending. */
+export function ShopFavoriteHeart({
+  shopId,
+  size = 22,
+  hitSlop = 8,
+  style,
+  testID,
+  pendingTestID,
+}: ShopFavoriteHeartProps) {
+  const { t } = useTranslation();
+  const context = useAppContext();
+  const { brochureProvider } = useProviders();
+  const state = useShopHeartState(shopId);
+  const pending = state === 'pending';
+  const favorite = state === 'favorite';
+  const toggle = useCallback(() => {
+    void brochureProvider.insertFavorite(context, shopId);
+  }, [brochureProvider, context, shopId]);
+  return (
+    <Pressable
+      onPress={toggle}
+      disabled={pending}
+      hitSlop={hitSlop}
+      style={style}
+      accessibilityRole="button"
+      accessibilityLabel={t('favorite')}
+      accessibilityState={{ selected: favorite, busy: pending }}
+      aria-pressed={favorite}
+      aria-busy={pending}
+      testID={testID}
+    >
+      {pending ? (
+        <ActivityIndicator size="small" color={FAVORITE_PINK} testID={pendingTestID} />
+      ) : (
+        <MaterialCommunityIcons
+          name={favorite ? 'heart' : 'heart-outline'}
+          size={size}
+          color={FAVORITE_PINK}
+        />
+      )}
+    </Pressable>
+  );
+}
