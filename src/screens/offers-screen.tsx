@@ -4,12 +4,14 @@ import { memo, useCallback, useReducer, useRef, useState, type RefObject } from 
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
   type LayoutChangeEvent,
+  type TextStyle,
 } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -45,6 +47,12 @@ const CELL_RATIO = 0.6;
 const MANY_BROCHURES = 5;
 const GREY_200 = '#EEEEEE';
 const WHITE_24 = 'rgba(255,255,255,0.24)';
+
+// The rounded box is the field: the browser's focus ring would show only as a stray edge.
+const noFocusRing = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
 
 const selectController = (provider: BrochureProvider) => provider.pagingController;
 const selectSearch = (provider: BrochureProvider) => provider.search;
@@ -110,7 +118,7 @@ const SearchRow = memo(function SearchRow({ onSubmit, onClear }: SearchRowProps)
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}
-          style={[font(15), styles.searchInput, { color: ink }]}
+          style={[font(15), styles.searchInput, noFocusRing, { color: ink }]}
           accessibilityLabel={t('search_brochures')}
           testID="search-input"
         />
@@ -349,7 +357,6 @@ const styles = StyleSheet.create({
     paddingLeft: 11,
     paddingVertical: 0,
     borderWidth: 0,
-    outlineWidth: 0,
   },
   clearButton: {
     width: 20,
