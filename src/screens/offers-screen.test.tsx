@@ -79,6 +79,12 @@ async function showFeed(options?: Parameters<typeof setUp>[0]) {
   return state;
 }
 
+/** The pull-to-refresh action the feed's list was given. */
+const pullToRefresh = () => {
+  const [list] = screen.UNSAFE_root.findAll((node) => node.props.refreshControl !== undefined);
+  return list.props.refreshControl.props.onRefresh as () => Promise<void>;
+};
+
 const submitField = async (text: string) => {
   fireEvent.changeText(screen.getByTestId('search-input'), text);
   await act(async () => fireEvent(screen.getByTestId('search-input'), 'submitEditing'));
@@ -214,6 +220,51 @@ describe('OffersScreen', () => {
     ]);
     expect(service.banners).toHaveBeenCalledTimes(2);
     expect(service.favorites).toHaveBeenCalledTimes(1);
+  });
+
+  it('pull to refresh restarts the feed with its search, then fetches the banners, then the favourites', async () => {
+    const { calls, service, providers } = await showFeed();
+    await submitField('bora');
+    let answerBanners: () => void = () => undefined;
+    service.banners.mockImplementation(
+      (ok: (list: Banner[]) => void) =>
+        new Promise<void>((resolve) => {
+          answerBanners = () => {
+            ok([]);
+            resolve();
+          };
+        }),
+    );
+    const refresh = pullToRefresh();
+    await act(async () => {
+      void refresh();
+    });
+    expect(calls[calls.length - 1]).toEqual([1, 'bora']);
+    expect(providers.brochureProvider.search).toBe('bora');
+    expect(service.favorites).not.toHaveBeenCalled();
+    await act(async () => answerBanners());
+    expect(service.favorites).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refresh whose banners arrive after the feed has gone fetches no favourites', async () => {
+    const { service } = await showFeed();
+    let answerBanners: () => void = () => undefined;
+    service.banners.mockImplementation(
+      (ok: (list: Banner[]) => void) =>
+        new Promise<void>((resolve) => {
+          answerBanners = () => {
+            ok([]);
+            resolve();
+          };
+        }),
+    );
+    const refresh = pullToRefresh();
+    await act(async () => {
+      void refresh();
+    });
+    screen.unmount();
+    await act(async () => answerBanners());
+    expect(service.favorites).not.toHaveBeenCalled();
   });
 
   it('the location button opens the change of location', async () => {
