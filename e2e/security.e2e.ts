@@ -22,24 +22,38 @@ interface SentRequest {
 }
 
 /** Every request of every tab, with the headers the browser really sent. */
-function recordRequests(phone: TestPhone): { sent: SentRequest[]; settled: () => Promise<void> } {
+function recordRequests(phone: TestPhone) {
   const sent: SentRequest[] = [];
   const reading: Promise<void>[] = [];
-  const keep = (request: Request) =>
+  phone.context.on('request', (request: Request) => {
+    const entry: SentRequest = {
+      url: request.url(),
+      method: request.method(),
+      authorization: undefined,
+    };
+    sent.push(entry);
     reading.push(
       request
         .allHeaders()
         .catch(() => request.headers())
         .then((headers) => {
-          sent.push({
-            url: request.url(),
-            method: request.method(),
-            authorization: headers.authorization,
-          });
+          entry.authorization = headers.authorization;
         }),
     );
-  phone.context.on('request', keep);
-  return { sent, settled: async () => void (await Promise.all(reading)) };
+  });
+  return {
+    sent,
+    /** Waits until every request's headers have been read. */
+    settled: async () => void (await Promise.all(reading)),
+    /** Waits until a request to an address beginning with `prefix` has gone out. */
+    async reached(prefix: string, timeoutMs = 15_000) {
+      const end = Date.now() + timeoutMs;
+      while (!sent.some((request) => request.url.startsWith(prefix))) {
+        if (Date.now() > end) throw new Error(`no request to ${prefix}`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+  };
 }
 
 // The addresses beside the base address that a journey reaches, and that must never see the
@@ -96,15 +110,14 @@ describe('the credential and the texts of a customer', () => {
   it('walks the feed, the viewer, the store page with its map and the messages', async () => {
     const { page } = phone;
     const id = await firstCard(page);
-    await page.locator('img[src*="/images/brochures/"]').first().waitFor({ timeout: 15_000 });
+    await requests.reached(`${SERVICE}/images/brochures/`);
     await byTestId(page, `brochure-card-${id}`).click();
     await visible(byTestId(page, 'slider-item-1'), 'the first page');
     await byTestId(page, 'viewer-store').click();
     await page.waitForURL(/\/store\/\d+$/, { timeout: 15_000 });
     await visible(byTestId(page, 'store-map'), 'the map');
-    await page.waitForRequest((request) => request.url().startsWith(`${SERVICE}/dev/route/`), {
-      timeout: 15_000,
-    });
+    await requests.reached(`${SERVICE}/dev/tiles/`);
+    await requests.reached(`${SERVICE}/dev/route/`);
     await page.goBack();
     await page.goBack();
     await page.waitForURL(/\/home$/, { timeout: 15_000 });
@@ -173,6 +186,7 @@ describe('the credential and the texts of a customer', () => {
       type: '1',
       brochure_id: data[0].id,
     });
+    await page.getByTestId('tab-messages').click();
     const banner = byTestId(page, 'notification-banner');
     await visible(banner, 'the notification banner');
     const bannerText = await banner.innerText();

@@ -446,6 +446,7 @@ export const SCENARIOS: readonly Scenario[] = [
           await heartSettles(page, found.id!, found.look!, false);
           await noErrorBar(page, 300);
           // Back as it was, so that every case starts from the same favourites.
+          await clearFaults();
           const answer = page.waitForResponse(
             (response) =>
               response.request().method() === 'POST' &&
@@ -497,6 +498,7 @@ export const SCENARIOS: readonly Scenario[] = [
           const chip = byTestId(page, `interest-${found.id}`);
           await settleToggle(chip, 'the chip', true);
           await noErrorBar(page, 300);
+          await clearFaults();
           await toggleBack(page, chip, '/customers/interest', 'the chip');
         },
       },
