@@ -27,11 +27,19 @@ const AXE = join('node_modules', 'axe-core', 'axe.min.js');
 const BLOCKING = new Set(['serious', 'critical']);
 const ROME = { latitude: 41.9028, longitude: 12.4964 };
 
+interface FindingNode {
+  target: string;
+  /** The nearest data-testid at or above the element: where to look in the code. */
+  testId: string;
+  html: string;
+  summary: string;
+}
+
 interface Finding {
   rule: string;
   impact: string;
   help: string;
-  targets: string[];
+  nodes: FindingNode[];
 }
 
 interface Unnamed {
@@ -58,7 +66,7 @@ async function audit(page: Page): Promise<{ findings: Finding[]; unnamed: Unname
         id: string;
         impact: string | null;
         help: string;
-        nodes: { target: string[] }[];
+        nodes: { target: string[]; html: string; failureSummary?: string }[];
       }[];
     };
     const axe = (
@@ -73,11 +81,20 @@ async function audit(page: Page): Promise<{ findings: Finding[]; unnamed: Unname
       }
     ).axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    const nearestTestId = (selector: string) => {
+      const element = document.querySelector(selector);
+      return element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+    };
     const findings = violations.map((violation) => ({
       rule: violation.id,
       impact: violation.impact ?? 'unknown',
       help: violation.help,
-      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      nodes: violation.nodes.slice(0, 6).map((node) => ({
+        target: node.target.join(' '),
+        testId: nearestTestId(node.target.join(' ')),
+        html: node.html.slice(0, 200),
+        summary: (node.failureSummary ?? '').split('\n').slice(1, 3).join(' ').trim(),
+      })),
     }));
 
     // Tappable: a role that is pressed, a native control, or anything the keyboard can reach.
@@ -123,23 +140,30 @@ async function audit(page: Page): Promise<{ findings: Finding[]; unnamed: Unname
   });
 }
 
-/** Audits the screen shown now, keeps its result and fails on what must not be there. */
-async function checkScreen(page: Page, screen: string, note?: string): Promise<void> {
+/** Audits the screen shown now and keeps its result; answers what must not be there. */
+async function auditScreen(page: Page, screen: string, note?: string): Promise<string[]> {
   await page.waitForTimeout(600);
   const { findings, unnamed } = await audit(page);
   results.push({ screen, findings, unnamed, note });
   await snap(page, `a11y-${screen.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
-  const blocking = findings.filter((finding) => BLOCKING.has(finding.impact));
-  assert.deepEqual(
-    blocking.map((finding) => `${finding.impact} ${finding.rule}: ${finding.targets.join(', ')}`),
-    [],
-    `serious or critical violations on ${screen}`,
-  );
-  assert.deepEqual(
-    unnamed.map((element) => `${element.role} ${element.testId}: ${element.html}`),
-    [],
-    `tappable elements without an accessible name on ${screen}`,
-  );
+  return [
+    ...findings
+      .filter((finding) => BLOCKING.has(finding.impact))
+      .map(
+        (finding) =>
+          `${screen}: ${finding.impact} ${finding.rule} at ${finding.nodes
+            .map((node) => node.testId || node.target)
+            .join(', ')}`,
+      ),
+    ...unnamed.map(
+      (element) => `${screen}: no accessible name on ${element.role} ${element.testId}`,
+    ),
+  ];
+}
+
+/** Audits the screen shown now and fails on a serious or critical violation or a nameless tap. */
+async function checkScreen(page: Page, screen: string, note?: string): Promise<void> {
+  assert.deepEqual(await auditScreen(page, screen, note), []);
 }
 
 function writeReport(): void {
@@ -159,7 +183,10 @@ function writeReport(): void {
       ...result.findings.flatMap((finding) => [
         '',
         `- **${finding.rule}** (${finding.impact}): ${finding.help}`,
-        ...finding.targets.map((target) => `  - \`${target}\``),
+        ...finding.nodes.map(
+          (node) =>
+            `  - \`${node.target}\` (in \`${node.testId || '—'}\`): \`${node.html.replace(/`/g, "'")}\`${node.summary ? ` — ${node.summary}` : ''}`,
+        ),
       ]),
       ...result.unnamed.map(
         (element) => `- unnamed ${element.role} \`${element.testId}\`: \`${element.html}\``,
@@ -333,10 +360,10 @@ describe('accessibility of every screen of the journeys', () => {
     await visible(card, 'a brochure card');
     await card.click();
     await visible(byTestId(page, 'slider-item-1'), 'the first page');
-    await checkScreen(page, 'viewer: slider');
+    const slider = await auditScreen(page, 'viewer: slider');
     await byTestId(page, 'viewer-switch').click();
     await visible(byTestId(page, 'grid-item-1'), 'the page grid');
-    await checkScreen(page, 'viewer: grid');
+    assert.deepEqual([...slider, ...(await auditScreen(page, 'viewer: grid'))], []);
   });
 
   it('the store page', async () => {

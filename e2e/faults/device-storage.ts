@@ -98,10 +98,7 @@ export interface StoredValue {
  * Everything this origin keeps: every IndexedDB database and object store (values turned into
  * text, byte buffers decoded as UTF-8 and as Latin-1), localStorage, sessionStorage and cookies.
  */
-export async function readAllStorage(page: Page): Promise<StoredValue[]> {
-  // The test runner's TypeScript transform names inner functions through a helper `__name`,
-  // which the page does not have; the script is given as text so that it stays untransformed.
-  await page.evaluate('globalThis.__name ??= (target) => target');
+export function readAllStorage(page: Page): Promise<StoredValue[]> {
   return page.evaluate(async () => {
     const found: { where: string; kind: string; text: string }[] = [];
     const bytesText = (bytes: Uint8Array) =>

@@ -27,6 +27,9 @@ export async function openPhone(options: PhoneOptions = {}): Promise<TestPhone> 
   const { context, page } = await newPhone(options);
   const lines: string[] = [];
   let token = '';
+  // The test runner's TypeScript transform names inner functions through a helper `__name`
+  // that it adds to every module; functions handed to page.evaluate need it in the page too.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await context.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {
       const reason = event.reason as { message?: string } | undefined;
