@@ -8,10 +8,12 @@ interface AppAssetImageProps {
   width: number;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the picture says; leave it out for a decorative picture. */
+  label?: string;
 }
 
 /** A picture shipped with the app, `width` wide, its height following the drawing's proportions. */
-export function AppAssetImage({ source, width, style, testID }: AppAssetImageProps) {
+export function AppAssetImage({ source, width, style, testID, label }: AppAssetImageProps) {
   const asset = Asset.fromModule(source);
   const aspectRatio = asset.width && asset.height ? asset.width / asset.height : 1;
   return (
@@ -20,7 +22,8 @@ export function AppAssetImage({ source, width, style, testID }: AppAssetImagePro
       contentFit="contain"
       style={[{ width, aspectRatio }, style]}
       testID={testID}
-      accessible={false}
+      accessible={label !== undefined}
+      alt={label ?? ''}
     />
   );
 }

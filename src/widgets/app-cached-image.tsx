@@ -86,7 +86,13 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
       ) : (
         <>
           <Animated.View style={[StyleSheet.absoluteFill, placeholderStyle]} pointerEvents="none">
-            <Image source={placeholder} contentFit="cover" style={styles.fill} />
+            <Image
+              source={placeholder}
+              contentFit="cover"
+              style={styles.fill}
+              alt=""
+              accessible={false}
+            />
           </Animated.View>
           {source ? (
             <Animated.View style={[StyleSheet.absoluteFill, imageStyle]} pointerEvents="none">
@@ -96,6 +102,8 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
                 contentPosition="center"
                 cachePolicy="memory"
                 loading={loading}
+                alt=""
+                accessible={false}
                 style={styles.fill}
                 onLoad={onLoad}
                 onError={() => setLoaded({ uri, failed: true })}

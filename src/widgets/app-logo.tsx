@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+
 import { useAppTheme } from '@/helper/use-app-theme';
 
 import { AppAssetImage } from './app-asset-image';
@@ -8,10 +10,12 @@ const logoOnLight = require('../../assets/images/brivana_logo_dark.png');
 /** The product logo, 150 wide: the light drawing on the dark theme, the dark one on the light. */
 export function AppLogo() {
   const { dark } = useAppTheme();
+  const { t } = useTranslation();
   return (
     <AppAssetImage
       source={dark ? logoOnDark : logoOnLight}
       width={150}
+      label={t('app_name')}
       testID={dark ? 'app-logo-light' : 'app-logo-dark'}
     />
   );

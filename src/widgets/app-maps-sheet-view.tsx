@@ -45,7 +45,7 @@ function MapAppIconView({ icon }: { icon: MapAppIcon }) {
   return (
     <View style={styles.icon}>
       {'image' in icon ? (
-        <Image source={icon.image} resizeMode="contain" style={styles.iconImage} />
+        <Image source={icon.image} resizeMode="contain" style={styles.iconImage} alt="" />
       ) : (
         <MaterialCommunityIcons name={icon.glyph} size={ICON_SIZE} color={icon.color} />
       )}
