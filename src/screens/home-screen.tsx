@@ -148,6 +148,8 @@ interface BottomBarProps {
 function BottomBar({ selected, onTap }: BottomBarProps) {
   const { t } = useTranslation();
   const { app } = useAppTheme();
+  const { messageProvider } = useProviders();
+  const unread = badgeText(useObservableSelector(messageProvider, selectUnread));
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -159,6 +161,8 @@ function BottomBar({ selected, onTap }: BottomBarProps) {
     >
       {TABS.map((tab, index) => {
         const active = index === selected;
+        // The tab is named by what it shows, the unread count included.
+        const label = tab.key === 'messages' && unread ? `${unread} ${t(tab.label)}` : t(tab.label);
         const color = active ? app.bottomBar.selected : app.bottomBar.unselected;
         return (
           <Pressable
@@ -166,7 +170,7 @@ function BottomBar({ selected, onTap }: BottomBarProps) {
             onPress={() => onTap(index)}
             style={styles.item}
             accessibilityRole="tab"
-            accessibilityLabel={t(tab.label)}
+            accessibilityLabel={label}
             accessibilityState={{ selected: active }}
             testID={`tab-${tab.key}`}
           >

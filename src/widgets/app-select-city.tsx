@@ -12,7 +12,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/helper/app-fonts';
@@ -193,22 +192,26 @@ interface CityRowProps {
 }
 
 const CityRow = memo(function CityRow({ choice, selected, textColor, onPick }: CityRowProps) {
+  // One radio per row: the row itself is the control, the ring only draws its state.
   return (
-    <RadioButton.Item
-      mode="android"
-      position="leading"
-      value={String(choice.value)}
-      label={choice.title}
-      status={selected ? 'checked' : 'unchecked'}
+    <Pressable
       onPress={() => onPick(choice)}
-      color={AppTheme.appColor}
-      uncheckedColor={textColor}
-      rippleColor={AppTheme.appColor}
-      labelStyle={[font(17), styles.rowLabel, { color: textColor }]}
+      android_ripple={{ color: AppTheme.appColor }}
       style={styles.row}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={choice.title}
       testID={`city-option-${choice.value}`}
-    />
+    >
+      <View
+        style={[styles.ring, { borderColor: selected ? AppTheme.appColor : textColor }]}
+        aria-hidden
+      >
+        {selected ? <View style={styles.dot} /> : null}
+      </View>
+      <Text style={[font(17), styles.rowLabel, { color: textColor }]}>{choice.title}</Text>
+    </Pressable>
   );
 });
 
@@ -251,7 +254,16 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   groupHeader: { ...font(15, 'bold'), paddingTop: 12, paddingBottom: 4 },
-  row: { paddingHorizontal: 0, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppTheme.appColor },
   rowLabel: { textAlign: 'left', marginLeft: 8 },
   nothing: { ...font(16), paddingVertical: 20, textAlign: 'center' },
 });
