@@ -41,6 +41,7 @@ function badge(testId: string, label: string): HTMLDivElement {
     boxShadow: '0 1px 3px rgba(0,0,0,0.35)',
   });
   element.dataset.testid = testId;
+  element.setAttribute('role', 'img');
   element.setAttribute('aria-label', label);
   return element;
 }
