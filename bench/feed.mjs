@@ -56,6 +56,8 @@ const service = spawn(
   {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, BRIVANA_SEED_BROCHURES: String(BROCHURES), BRIVANA_DEV: '1' },
+    // Its own process group: npm starts the server as a child, and both must end with us.
+    detached: true,
   },
 );
 
@@ -157,6 +159,9 @@ try {
   await followed;
   await page.getByTestId('interests-finish').click();
   await page.waitForURL(/\/home$/, { timeout: 30000 });
+  // The scroll starts from a plain start of the app, as every later start is.
+  await page.reload();
+  await page.waitForURL(/\/home$/, { timeout: 30000 });
   const list = page.getByTestId('offers-list');
   await list.locator('[data-testid^="brochure-card-"]').first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(1000);
@@ -227,12 +232,33 @@ try {
           : ''),
     );
   }
+
+  // A fresh start again: how many feed pages are asked while a brochure covers the feed.
+  await page.reload();
+  await page.waitForURL(/\/home$/, { timeout: 30000 });
+  await list.locator('[data-testid^="brochure-card-"]').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  const coveredPages = [];
+  const countPage = (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/customers/brochures'))
+      coveredPages.push(url.searchParams.get('page'));
+  };
+  await list.locator('[data-testid^="brochure-card-"]').first().click();
+  await page.waitForURL(/\/brochure\/\d+$/, { timeout: 30000 });
+  page.on('request', countPage);
+  await page.waitForTimeout(5000);
+  page.off('request', countPage);
+  console.log(
+    `  feed pages asked in 5 s while a brochure covered the feed: ${coveredPages.length}` +
+      (coveredPages.length ? ` (pages ${coveredPages.join(', ')})` : ''),
+  );
   code = atEnd ? 0 : 1;
 } catch (error) {
   console.error(error);
 } finally {
   await browser?.close();
   web?.close();
-  service.kill('SIGTERM');
+  process.kill(-service.pid, 'SIGTERM');
 }
 process.exit(code);
