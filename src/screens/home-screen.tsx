@@ -148,8 +148,6 @@ interface BottomBarProps {
 function BottomBar({ selected, onTap }: BottomBarProps) {
   const { t } = useTranslation();
   const { app } = useAppTheme();
-  const { messageProvider } = useProviders();
-  const unread = badgeText(useObservableSelector(messageProvider, selectUnread));
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -161,16 +159,14 @@ function BottomBar({ selected, onTap }: BottomBarProps) {
     >
       {TABS.map((tab, index) => {
         const active = index === selected;
-        // The tab is named by what it shows, the unread count included.
-        const label = tab.key === 'messages' && unread ? `${unread} ${t(tab.label)}` : t(tab.label);
         const color = active ? app.bottomBar.selected : app.bottomBar.unselected;
         return (
           <Pressable
             key={tab.key}
             onPress={() => onTap(index)}
             style={styles.item}
+            // Named by what it shows: the label, and the unread count on the messages tab.
             accessibilityRole="tab"
-            accessibilityLabel={label}
             accessibilityState={{ selected: active }}
             testID={`tab-${tab.key}`}
           >

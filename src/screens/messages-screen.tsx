@@ -181,7 +181,7 @@ function ShareWidget() {
           contentFit="cover"
           style={[styles.picture, { aspectRatio: HEADER_RATIO }]}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
         <View style={styles.overlay}>
           <View style={styles.emptyShare} />

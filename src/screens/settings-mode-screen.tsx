@@ -114,7 +114,7 @@ function ModeRow({ item, description, selected, onPress }: ModeRowProps) {
         contentFit="contain"
         tintColor={dark ? '#FFFFFF' : NEAR_BLACK}
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
       <View style={styles.texts}>
         <Text style={[font(18, 'bold'), { color: colors.onSurface }]}>{title}</Text>

@@ -23,7 +23,7 @@ export function AppAssetImage({ source, width, style, testID, label }: AppAssetI
       style={[{ width, aspectRatio }, style]}
       testID={testID}
       accessible={label !== undefined}
-      alt={label ?? ''}
+      accessibilityLabel={label ?? ''}
     />
   );
 }

@@ -90,7 +90,7 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
               source={placeholder}
               contentFit="cover"
               style={styles.fill}
-              alt=""
+              accessibilityLabel=""
               accessible={false}
             />
           </Animated.View>
@@ -102,7 +102,7 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
                 contentPosition="center"
                 cachePolicy="memory"
                 loading={loading}
-                alt=""
+                accessibilityLabel=""
                 accessible={false}
                 style={styles.fill}
                 onLoad={onLoad}

@@ -50,7 +50,7 @@ export function LocationPermissionScreen() {
           contentFit="contain"
           style={styles.picture}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
       }
       title={t('share_location_title', { app_name: t('app_name') })}
