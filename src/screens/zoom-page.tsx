@@ -134,6 +134,7 @@ export function ZoomPage({ sheet, onClose }: ZoomPageProps) {
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={t('zoom')}
     >
       <GestureHandlerRootView style={styles.backdrop}>
         <SafeAreaView style={styles.phone}>

@@ -78,7 +78,14 @@ function MapsSheet({ state }: { state: MapsSheetState }) {
     });
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      aria-label={t('directions')}
+    >
       <GestureHandlerRootView style={styles.frame}>
         <Pressable
           style={styles.barrier}

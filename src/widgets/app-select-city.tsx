@@ -115,7 +115,13 @@ function CitySheet({ choices, value, onPick, onClose }: CitySheetProps) {
   const look = theme.dark ? sheetLooks.dark : sheetLooks.light;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={t('cities')}
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
