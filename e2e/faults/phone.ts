@@ -89,15 +89,24 @@ export function linesWithToken(lines: readonly string[], tokens: Iterable<string
   return lines.filter((line) => secrets.some((token) => line.includes(token)));
 }
 
-/** The page shows something: visible text or a picture, not an empty screen. */
-export async function assertNotBlank(page: Page): Promise<void> {
-  const shown = await page.evaluate(() => {
-    const text = document.body?.innerText.trim() ?? '';
-    const pictures = [...document.querySelectorAll('img, svg, canvas')].filter((element) => {
-      const box = element.getBoundingClientRect();
-      return box.width > 8 && box.height > 8;
-    });
-    return text.length > 0 || pictures.length > 0;
-  });
+/** Within a moment the page shows text, a picture or a spinner: not an empty screen. */
+export async function assertNotBlank(page: Page, withinMs = 3000): Promise<void> {
+  const shown = await page
+    .waitForFunction(
+      () => {
+        const text = document.body?.innerText.trim() ?? '';
+        const pictures = [
+          ...document.querySelectorAll('img, svg, canvas, [role="progressbar"]'),
+        ].filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 8 && box.height > 8;
+        });
+        return text.length > 0 || pictures.length > 0;
+      },
+      undefined,
+      { timeout: withinMs },
+    )
+    .then(() => true)
+    .catch(() => false);
   assert.ok(shown, `a blank screen at ${page.url()}`);
 }

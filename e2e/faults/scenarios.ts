@@ -67,6 +67,7 @@ const screen = (page: Page, id: string) => page.getByTestId(id).first();
 const offers = (page: Page) => screen(page, 'OffersScreen');
 const favorites = (page: Page) => screen(page, 'FavoritesScreen');
 const messages = (page: Page) => screen(page, 'MessagesScreen');
+const interests = (page: Page) => screen(page, 'InterestsScreen');
 
 /**
  * Whether the tab shows, or can go back to, the home screen with the feed loaded and nothing
@@ -241,14 +242,20 @@ export const SCENARIOS: readonly Scenario[] = [
           await page.getByTestId('tab-favorites').click();
           await byTestId(page, 'favorites-interests').click();
           await page.waitForURL(/\/interests$/, { timeout: LATER });
-          await visible(byTestId(page, 'app-error-widget'), 'the interests error panel');
+          await visible(
+            interests(page).getByTestId('app-error-widget'),
+            'the interests error panel',
+          );
         },
         settled: async ({ phone: { page } }) => {
           await page.getByTestId('tab-favorites').click();
           await byTestId(page, 'favorites-interests').click();
           await page.waitForURL(/\/interests$/, { timeout: LATER });
           await visible(page.locator(INTEREST_CHIPS).first(), 'the interest chips');
-          await absent(page.getByTestId('app-error-widget'), 'the interests error panel');
+          await absent(
+            interests(page).getByTestId('app-error-widget'),
+            'the interests error panel',
+          );
         },
       },
     },
@@ -294,7 +301,10 @@ export const SCENARIOS: readonly Scenario[] = [
         // Without its interests the home screen opens "/interests", which shows the failure.
         failed: async ({ phone: { page } }) => {
           await page.waitForURL(/\/interests$/, { timeout: LATER });
-          await visible(byTestId(page, 'app-error-widget'), 'the interests error panel');
+          await visible(
+            interests(page).getByTestId('app-error-widget'),
+            'the interests error panel',
+          );
         },
         pending: async ({ phone: { page } }) => {
           await page.waitForTimeout(1500);
