@@ -9,7 +9,7 @@ import type { Page, Request } from 'playwright-core';
 import { byPrefix, byTestId, visible } from './faults/checks';
 import { readAllStorage, SECURE_DB, SESSION_ENTRY } from './faults/device-storage';
 import { linesWithToken, openPhone, type TestPhone } from './faults/phone';
-import { clearFaults, injectFault } from './faults/service-faults';
+import { faultSpec, injectFault } from './faults/service-faults';
 import { customerApi, onboardByCity, type OnboardedCustomer } from './journey';
 import { API, closeBrowser, dev, SERVICE } from './support';
 
@@ -102,10 +102,7 @@ describe('the credential and the texts of a customer', () => {
     requests = recordRequests(phone);
     customer = await onboardByCity(phone.page);
   });
-  after(async () => {
-    await clearFaults().catch(() => undefined);
-    await phone?.close();
-  });
+  after(() => phone?.close());
 
   it('walks the feed, the viewer, the store page with its map and the messages', async () => {
     const { page } = phone;
@@ -204,17 +201,17 @@ describe('the credential and the texts of a customer', () => {
     const { page } = phone;
     await page.getByTestId('tab-offers').click();
     const id = await firstCard(page);
-    // Only the next stores request of this one shop answers with markup.
     const { data } = await customerApi<{ data: { id: number; shop_id: number }[] }>(
       customer.token,
       '/customers/brochures?page=1&q=',
     );
     const brochure = data.find((entry) => entry.id === id)!;
+    // Only the next stores request of this one shop answers with markup, and the fault is
+    // used up at once: journeys running beside this one share the service.
     await injectFault(
       { pattern: `^/api/v1/customers/shop/${brochure.shop_id}/stores$`, method: 'GET' },
       {
-        kind: 'status500',
-        title: '',
+        ...faultSpec('status500'),
         rule: { kind: 'status', status: 500, body: { message: MARKUP } },
       },
       1,
