@@ -186,8 +186,8 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
         <Pressable
           onPress={open}
           style={[styles.row, { backgroundColor: theme.app.page }]}
+          // Named by what it shows: title, body and time.
           accessibilityRole="button"
-          accessibilityLabel={`${message.title}, ${time}`}
           testID={`message-${id}`}
         >
           <View style={styles.logoFrame}>

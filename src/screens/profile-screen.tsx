@@ -64,8 +64,8 @@ function ShareCard() {
           style={({ pressed }) => [styles.shareLayer, pressed && styles.pressedOnPicture]}
           android_ripple={{ color: RIPPLE_ON_LIGHT }}
           onPress={share}
+          // Named by what it shows: the invitation and the recommendation.
           accessibilityRole="button"
-          accessibilityLabel={t('recommendation')}
           testID="profile-share"
         >
           <Text style={[font(15), styles.black]}>
