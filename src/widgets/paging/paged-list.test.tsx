@@ -111,23 +111,3 @@ test('a later page shows its spinner, then a retry row that asks for the same pa
   fireEvent.press(screen.getByTestId('grid-next-page-retry'));
   expect(asked).toEqual([1, 2, 2]);
 });
-
-test('a list laid out at size zero (covered by another screen) asks for no further page', () => {
-  const { controller, asked } = controllerWithRequests();
-  controller.requestNextPage();
-  controller.appendPage([1, 2, 3], 2);
-  show(controller);
-  asked.length = 0;
-  const list = screen.getByTestId('grid');
-  const layout = (width: number, height: number) =>
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-
-  layout(0, 0);
-  act(() => controller.appendPage([4, 5, 6], 3));
-  fireEvent(list, 'endReached', { distanceFromEnd: 0 });
-  expect(asked).toEqual([]);
-
-  layout(390, 700);
-  fireEvent(list, 'endReached', { distanceFromEnd: 0 });
-  expect(asked).toEqual([3]);
-});

@@ -4,7 +4,6 @@ import {
   useCallback,
   useEffect,
   useMemo,
-  useRef,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -14,7 +13,6 @@ import {
   ActivityIndicator,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
@@ -169,16 +167,7 @@ export function PagedList<T>({
     ),
     [renderItem, layout, revision],
   );
-  // A list covered by another screen (on the web it is laid out at size zero) is "at its end"
-  // all the time: it must not go on asking for pages then.
-  const hasSize = useRef(true);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    hasSize.current = width > 0 && height > 0;
-  }, []);
-  const onEndReached = useCallback(() => {
-    if (hasSize.current) controller.requestNextPage();
-  }, [controller]);
+  const onEndReached = useCallback(() => controller.requestNextPage(), [controller]);
   const retryPage = useCallback(() => controller.retryLastFailedRequest(), [controller]);
 
   let emptyState: ReactNode = null;
@@ -241,7 +230,6 @@ export function PagedList<T>({
       }
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
-      onLayout={onLayout}
       refreshControl={refreshControl}
       showsHorizontalScrollIndicator={false}
       style={style}
