@@ -98,6 +98,7 @@ function coldStartOf(pairs) {
     ),
     appScriptsDone: summary(pairs.map((pair) => pair.app.scriptsDoneMs)),
     appFirstRequest: summary(pairs.map((pair) => pair.app.firstServiceRequestMs)),
+    appFeedRequested: summary(pairs.map((pair) => pair.app.feedRequestedMs)),
     appFeedAnswered: summary(pairs.map((pair) => pair.app.feedAnsweredMs)),
     appCoverRequested: summary(pairs.map((pair) => pair.app.coverRequestedMs)),
     appCoverAnswered: summary(pairs.map((pair) => pair.app.coverAnsweredMs)),
@@ -233,7 +234,7 @@ try {
     feed,
     viewer,
   };
-  const list = writeReport(results);
+  const list = await writeReport(results);
   console.log('');
   console.log(figuresTable(list));
   console.log('');

@@ -93,6 +93,7 @@ export async function coldLoad(context, url, kind, apiRoot) {
       firstServiceRequest: service.length
         ? Math.min(...service.map((entry) => entry.startTime))
         : null,
+      feedRequested: feed ? feed.startTime : null,
       feedAnswered: feed ? feed.responseEnd : null,
       coverRequested: cover ? cover.startTime : null,
       coverAnswered: cover ? cover.responseEnd : null,
@@ -102,11 +103,12 @@ export async function coldLoad(context, url, kind, apiRoot) {
   // The scripts that had arrived before the first cover showed.
   const arrived = timeline.scripts.filter((entry) => entry.responseEnd <= timeline.firstCover);
   const scripts = [];
-  for (const { url: scriptUrl } of arrived) {
+  for (const { url: scriptUrl, responseEnd } of arrived) {
     const body = await bodies.get(scriptUrl);
     if (!body) throw new Error(`no body for ${scriptUrl}`);
     scripts.push({
       path: new URL(scriptUrl).pathname,
+      receivedMs: responseEnd,
       bytes: body.length,
       gzipBytes: gzipSync(body, { level: 9 }).length,
     });
@@ -116,6 +118,7 @@ export async function coldLoad(context, url, kind, apiRoot) {
     firstCoverMs: timeline.firstCover,
     scriptsDoneMs: arrived.length ? Math.max(...arrived.map((entry) => entry.responseEnd)) : null,
     firstServiceRequestMs: timeline.firstServiceRequest,
+    feedRequestedMs: timeline.feedRequested,
     feedAnsweredMs: timeline.feedAnswered,
     coverRequestedMs: timeline.coverRequested,
     coverAnsweredMs: timeline.coverAnswered,

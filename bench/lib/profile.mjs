@@ -10,11 +10,8 @@ import { packageOf } from './bundle.mjs';
 
 const SAMPLING_INTERVAL_US = 500;
 // Samples outside script: the browser's rendering work and its garbage collector.
-const BROWSER_WORK = {
-  '(program)': 'browser: rendering and other work outside script',
-  '(garbage collector)': 'browser: garbage collection',
-};
-const BUILT_IN = 'browser: built-in functions (fetch, blobs, storage, DOM)';
+const OUTSIDE_SCRIPT = new Set(['(program)', '(garbage collector)']);
+const NOT_WORK = new Set(['(idle)', '(root)']);
 
 export async function startProfile(cdp) {
   await cdp.send('Profiler.enable');
@@ -55,10 +52,12 @@ function sourceFinder(distDir) {
   };
 }
 
+const shortSource = (source) => source.replace(/^.*\/node_modules\//, '');
+
 /**
- * The profile's busy time (idle left out) by package, and the functions (script and built-in,
- * not the browser's own work) with the most time of their own: [{ name, ms, share }] of the
- * busy time, largest first.
+ * The profile's script time by package and by function, built-in functions (fetch, blobs,
+ * storage, DOM) charged to the script that called them: [{ name, ms, share }] of the script
+ * time, largest first; and the busy time outside script (rendering, garbage collection).
  */
 export function attribute(profile, distDir, count = 10) {
   const sourceOf = sourceFinder(distDir);
@@ -67,30 +66,55 @@ export function attribute(profile, distDir, count = 10) {
     const delta = profile.timeDeltas[i + 1] ?? 0;
     selfUs.set(profile.samples[i], (selfUs.get(profile.samples[i]) ?? 0) + delta);
   }
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  }
+  // The nearest function, this one or a caller, that comes from the export's sources.
+  const scriptSource = (id) => {
+    for (let at = id; at !== undefined; at = parents.get(at)) {
+      const source = sourceOf(nodes.get(at).callFrame);
+      if (source) return source;
+    }
+    return null;
+  };
+
   const byPackage = new Map();
   const byFunction = new Map();
-  let busy = 0;
+  const add = (map, key, us) => map.set(key, (map.get(key) ?? 0) + us);
+  let script = 0;
+  let outside = 0;
   for (const node of profile.nodes) {
     const us = selfUs.get(node.id) ?? 0;
     const { functionName } = node.callFrame;
-    if (us === 0 || functionName === '(idle)' || functionName === '(root)') continue;
-    busy += us;
-    if (BROWSER_WORK[functionName]) {
-      const owner = BROWSER_WORK[functionName];
-      byPackage.set(owner, (byPackage.get(owner) ?? 0) + us);
+    if (us === 0 || NOT_WORK.has(functionName)) continue;
+    if (OUTSIDE_SCRIPT.has(functionName)) {
+      outside += us;
       continue;
     }
-    const source = sourceOf(node.callFrame);
-    const owner = source ? packageOf(source) : BUILT_IN;
-    byPackage.set(owner, (byPackage.get(owner) ?? 0) + us);
-    const where = source ? source.replace(/^.*\/node_modules\//, '') : 'the browser';
-    const name = `${functionName || '(anonymous)'} in ${where}`;
-    byFunction.set(name, (byFunction.get(name) ?? 0) + us);
+    script += us;
+    const own = sourceOf(node.callFrame);
+    const source = own ?? scriptSource(node.id);
+    add(byPackage, source ? packageOf(source) : 'browser (no script caller)', us);
+    const name = functionName || '(anonymous)';
+    add(
+      byFunction,
+      own
+        ? `${name} in ${shortSource(own)}`
+        : `${name} (built-in) called from ${source ? shortSource(source) : 'the browser'}`,
+      us,
+    );
   }
   const top = (map) =>
     [...map]
       .sort((a, b) => b[1] - a[1])
       .slice(0, count)
-      .map(([name, us]) => ({ name, ms: Math.round(us / 1000), share: us / busy }));
-  return { busyMs: Math.round(busy / 1000), packages: top(byPackage), functions: top(byFunction) };
+      .map(([name, us]) => ({ name, ms: Math.round(us / 1000), share: us / script }));
+  return {
+    scriptMs: Math.round(script / 1000),
+    outsideScriptMs: Math.round(outside / 1000),
+    packages: top(byPackage),
+    functions: top(byFunction),
+  };
 }

@@ -1,6 +1,8 @@
 // Turns the measurements into the figures with their goals, and writes them as a Markdown
 // table (bench/report.md) and as JSON (bench/report.json).
-import { writeFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+
+import { format, resolveConfig } from 'prettier';
 
 const KB = 1024;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
@@ -138,7 +140,7 @@ const TRACE_KINDS = {
 const shareTable = (rows, what) =>
   table(
     rows.map((row) => [row.name, ms(row.ms), percent(row.share)]),
-    [what, 'Time', 'Share of busy time'],
+    [what, 'Time', 'Share of script time'],
   );
 
 function firstLoadSection({ firstLoad }) {
@@ -146,11 +148,17 @@ function firstLoadSection({ firstLoad }) {
     '## 1. First-load JavaScript',
     '',
     'The scripts that a cold load of "/" (which opens "/home" for a registered customer) had received when ' +
-      'the first card showed, each body gzipped at level 9 (KB = 1,024 bytes):',
+      'the first card showed, each body gzipped at level 9 (KB = 1,024 bytes), with the moment each had ' +
+      'arrived in the first cold start:',
     '',
     table(
-      firstLoad.scripts.map((script) => [script.path, kb(script.bytes), kb(script.gzipBytes)]),
-      ['Script', 'Size', 'gzip -9'],
+      firstLoad.scripts.map((script) => [
+        script.path,
+        kb(script.bytes),
+        kb(script.gzipBytes),
+        ms(script.receivedMs),
+      ]),
+      ['Script', 'Size', 'gzip -9', 'Received'],
     ),
     '',
     'The ten largest packages in those scripts (source-map-explorer, minified bytes before gzip; ' +
@@ -189,6 +197,7 @@ function coldStartSection({ coldStart }) {
       [
         row('app: scripts received', coldStart.appScriptsDone),
         row('app: first service request', coldStart.appFirstRequest),
+        row('app: feed page 1 requested', coldStart.appFeedRequested),
         row('app: feed page 1 answered', coldStart.appFeedAnswered),
         row('app: first cover requested', coldStart.appCoverRequested),
         row('app: first cover answered', coldStart.appCoverAnswered),
@@ -251,8 +260,10 @@ function feedSection({ settings, feed }) {
       ['Work', 'Time', 'Share'],
     ),
     '',
-    "Where the main thread's time went during one more scroll down, at full speed under the sampling " +
-      `profiler (${ms(feed.profile.busyMs)} busy, idle left out), by package:`,
+    'Who ran that script: one more scroll down, at full speed under the sampling profiler: ' +
+      `${ms(feed.profile.scriptMs)} of script (built-in functions such as fetch, blobs and storage charged to ` +
+      `the script that called them) besides ${ms(feed.profile.outsideScriptMs)} of the browser's own ` +
+      'rendering and garbage collection. Script time by package:',
     '',
     shareTable(feed.profile.packages, 'Package'),
     '',
@@ -365,10 +376,16 @@ function markdown(results, list) {
   ].join('\n');
 }
 
+// In the project's own format, so that the committed files stay as the formatter leaves them.
+async function writeFormatted(path, text) {
+  const options = (await resolveConfig(path)) ?? {};
+  await writeFile(path, await format(text, { ...options, filepath: path }));
+}
+
 /** Writes bench/report.md and bench/report.json; answers the figures. */
-export function writeReport(results) {
+export async function writeReport(results) {
   const list = figures(results);
-  writeFileSync('bench/report.json', `${JSON.stringify({ ...results, figures: list }, null, 2)}\n`);
-  writeFileSync('bench/report.md', markdown(results, list));
+  await writeFormatted('bench/report.json', JSON.stringify({ ...results, figures: list }));
+  await writeFormatted('bench/report.md', markdown(results, list));
   return list;
 }
