@@ -8,6 +8,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -68,7 +69,8 @@ export function buildWeb(ports) {
  * Returns its root address and a stop function for its whole process group.
  */
 export async function startService(port, brochures) {
-  const db = join(mkdtempSync(join(tmpdir(), 'brivana-bench-')), 'bench.sqlite');
+  const dir = mkdtempSync(join(tmpdir(), 'brivana-bench-'));
+  const db = join(dir, 'bench.sqlite');
   const child = spawn(
     'npm',
     ['--prefix', 'service', 'run', 'start', '--', '--port', String(port), '--db', db, '--dev'],
@@ -85,6 +87,7 @@ export async function startService(port, brochures) {
     } catch {
       // already gone
     }
+    rmSync(dir, { recursive: true, force: true });
   };
   process.on('exit', stop);
   const root = `http://127.0.0.1:${port}`;
