@@ -29,7 +29,8 @@ const BLOCKING = new Set(['serious', 'critical']);
 // tabs, the blue-grey of a brochure not valid yet) are below the AA contrast ratio. They are the
 // product's own colours: reported in the table, not failed on.
 const REPORTED_ONLY = new Set(['color-contrast']);
-const blocks = (finding: Finding) => BLOCKING.has(finding.impact) && !REPORTED_ONLY.has(finding.rule);
+const blocks = (finding: Finding) =>
+  BLOCKING.has(finding.impact) && !REPORTED_ONLY.has(finding.rule);
 const ROME = { latitude: 41.9028, longitude: 12.4964 };
 
 interface FindingNode {
@@ -176,7 +177,14 @@ function writeReport(): void {
     const blocking = result.findings.filter((finding) => BLOCKING.has(finding.impact));
     const others = result.findings.filter((finding) => !BLOCKING.has(finding.impact));
     const rules = (list: Finding[]) =>
-      list.length ? list.map((finding) => `${finding.rule} (${finding.impact})`).join(', ') : '—';
+      list.length
+        ? list
+            .map(
+              (finding) =>
+                `${finding.rule} (${finding.impact}${REPORTED_ONLY.has(finding.rule) ? ', reported only' : ''})`,
+            )
+            .join(', ')
+        : '—';
     return `| ${result.screen} | ${rules(blocking)} | ${rules(others)} | ${result.unnamed.length || '—'} |`;
   };
   const details = results.flatMap((result) => {
