@@ -62,3 +62,40 @@ test('writes issued together do not lose each other', async () => {
   ]);
   expect(Object.keys(await session.readSessions()).sort()).toEqual(['customer', 'mode', 'route']);
 });
+
+describe('the decoded session kept in memory', () => {
+  const store = jest.requireMock<{
+    getItemAsync: jest.Mock;
+    setItemAsync: jest.Mock;
+    __entries: Map<string, string>;
+  }>('expo-secure-store');
+
+  test('requests leaving together read the store once, and each gets its own copy', async () => {
+    await new AppSession().addSessions({ customer, route: '/home' });
+    store.getItemAsync.mockClear();
+    const reads = await Promise.all(
+      Array.from({ length: 7 }, () => new AppSession().readSessions()),
+    );
+    expect(store.getItemAsync).not.toHaveBeenCalled();
+    expect(reads.every((read) => read.route === '/home')).toBe(true);
+    reads[0].route = '/start';
+    expect((await new AppSession().readSessions()).route).toBe('/home');
+  });
+
+  test('a write that fails is not remembered: the next read asks the store', async () => {
+    await new AppSession().addSessions({ route: '/selectShops' });
+    store.setItemAsync.mockRejectedValueOnce(new Error('store locked'));
+    await expect(new AppSession().addSessions({ route: '/home' })).rejects.toThrow('store locked');
+    store.getItemAsync.mockClear();
+    expect((await new AppSession().readSessions()).route).toBe('/selectShops');
+    expect(store.getItemAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read queued behind a write sees that write', async () => {
+    const session = new AppSession();
+    const write = session.addSessions({ mode: 'dark' });
+    const read = session.readSessions();
+    await write;
+    expect((await read).mode).toBe('dark');
+  });
+});

@@ -16,7 +16,23 @@ function serial<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
+// The decoded entry, kept after the first read and after every write, so that the requests that
+// leave together (each reads the token) do not each read and decrypt the store. A write that
+// fails forgets it: what the store holds then is not known.
+let remembered: Sessions | null = null;
+
 async function readEntry(): Promise<Sessions> {
+  remembered ??= await readStore();
+  return { ...remembered };
+}
+
+async function writeEntry(sessions: Sessions): Promise<void> {
+  remembered = null;
+  await secureStore.setItem(SESSION_ENTRY, JSON.stringify(sessions));
+  remembered = { ...sessions };
+}
+
+async function readStore(): Promise<Sessions> {
   const raw = await secureStore.getItem(SESSION_ENTRY);
   if (raw === null) return {};
   const parsed: unknown = JSON.parse(raw);
@@ -51,12 +67,16 @@ export class AppSession {
       }
       if (write.route !== undefined) sessions.route = write.route;
       if (write.mode !== undefined) sessions.mode = write.mode;
-      await secureStore.setItem(SESSION_ENTRY, JSON.stringify(sessions));
+      await writeEntry(sessions);
     });
   }
 
   /** Removes every entry of the app. */
   deleteAll(): Promise<void> {
-    return serial(() => secureStore.deleteItem(SESSION_ENTRY));
+    return serial(async () => {
+      remembered = null;
+      await secureStore.deleteItem(SESSION_ENTRY);
+      remembered = {};
+    });
   }
 }
