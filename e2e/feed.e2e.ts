@@ -297,28 +297,22 @@ describe('the offers feed of a new customer', () => {
     );
   });
 
-  it(
-    'asks for no feed page while a brochure covers the feed',
-    // Known fault, reported to the paged list's owner: a list whose screen is covered (zero
-    // size) keeps asking for its next page until the feed is loaded to its end.
-    { todo: 'the paged list asks for pages while its screen is covered' },
-    async () => {
-      const { page } = phone;
-      // From a fresh start the feed holds its first page only.
-      await page.reload();
-      await page.waitForURL(/\/home$/, { timeout: 20000 });
-      await feedCards(page).first().waitFor({ timeout: 20000 });
-      await page.waitForTimeout(1000);
-      await feedCards(page).first().click();
-      await page.waitForURL(/\/brochure\/\d+$/, { timeout: 10000 });
-      const asked = phone.feedRequests.length;
-      await page.waitForTimeout(3000);
-      const whileCovered = phone.feedRequests.slice(asked);
-      await page.goBack();
-      await page.waitForURL(/\/home$/);
-      assert.deepEqual(whileCovered, []);
-    },
-  );
+  it('asks for no feed page while a brochure covers the feed', async () => {
+    const { page } = phone;
+    // From a fresh start the feed holds its first page only.
+    await page.reload();
+    await page.waitForURL(/\/home$/, { timeout: 20000 });
+    await feedCards(page).first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1000);
+    await feedCards(page).first().click();
+    await page.waitForURL(/\/brochure\/\d+$/, { timeout: 10000 });
+    const asked = phone.feedRequests.length;
+    await page.waitForTimeout(3000);
+    const whileCovered = phone.feedRequests.slice(asked);
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    assert.deepEqual(whileCovered, []);
+  });
 
   it('writes no errors to the console', () => {
     const errors = phone.console.filter((line) => /^(error|pageerror)/.test(line));

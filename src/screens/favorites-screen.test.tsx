@@ -14,7 +14,7 @@ import { PagingController } from '@/widgets/paging/paging-controller';
 
 import { FavoritesScreen, stripWidth } from './favorites-screen';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
+jest.mock('expo-router', () => ({ usePathname: () => '/home', useIsFocused: () => true }));
 jest.mock('@/helper/app-navigation', () => ({ AppNavigation: { push: jest.fn() } }));
 jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn(), openStore: jest.fn() }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));

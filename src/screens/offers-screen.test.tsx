@@ -12,7 +12,7 @@ import { renderWithApp } from '@/test/render-with-app';
 
 import { nextSearch, OffersScreen } from './offers-screen';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
+jest.mock('expo-router', () => ({ usePathname: () => '/home', useIsFocused: () => true }));
 jest.mock('@/helper/app-navigation', () => ({ AppNavigation: { push: jest.fn() } }));
 jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn(), openStore: jest.fn() }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));

@@ -3,10 +3,16 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 
+import { useIsFocused } from 'expo-router';
+
 import { AppTheme } from '@/helper/app-theme';
 
 import { PagedList } from './paged-list';
 import { PagingController } from './paging-controller';
+
+jest.mock('expo-router', () => ({ useIsFocused: jest.fn() }));
+
+beforeEach(() => jest.mocked(useIsFocused).mockReturnValue(true));
 
 function show(controller: PagingController<number>, props: { onRetry?: () => void } = {}) {
   const renderItem = (item: number) => <Text testID={`item-${item}`}>{item}</Text>;
@@ -51,6 +57,16 @@ test('a full page whose end is in view leads to a request for the next page', ()
   show(controller);
   expect(screen.getByTestId('item-3')).toBeTruthy();
   expect(asked).toEqual([1, 2]);
+});
+
+test('a list whose screen is covered by another asks for no further page', () => {
+  jest.mocked(useIsFocused).mockReturnValue(false);
+  const { controller, asked } = controllerWithRequests();
+  controller.requestNextPage();
+  controller.appendPage([1, 2, 3], 2);
+  show(controller);
+  expect(screen.getByTestId('item-3')).toBeTruthy();
+  expect(asked).toEqual([1]);
 });
 
 test('cells keep their ratio and share the column gap equally', () => {

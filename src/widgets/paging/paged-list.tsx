@@ -1,4 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useIsFocused } from 'expo-router';
 import {
   memo,
   useCallback,
@@ -167,7 +168,12 @@ export function PagedList<T>({
     ),
     [renderItem, layout, revision],
   );
-  const onEndReached = useCallback(() => controller.requestNextPage(), [controller]);
+  // A screen covered by another keeps its list mounted, but at no size on the web, where every
+  // page would seem to be at the end: only the shown screen's list asks for more.
+  const focused = useIsFocused();
+  const onEndReached = useCallback(() => {
+    if (focused) controller.requestNextPage();
+  }, [controller, focused]);
   const retryPage = useCallback(() => controller.retryLastFailedRequest(), [controller]);
 
   let emptyState: ReactNode = null;
