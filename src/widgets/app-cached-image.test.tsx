@@ -35,7 +35,7 @@ describe('AppCachedImage', () => {
     const lease = pendingLease();
     renderWithApp(<AppCachedImage uri={URI} />);
 
-    expect(cache.acquire).toHaveBeenCalledWith(URI);
+    expect(cache.acquire).toHaveBeenCalledWith(URI, expect.any(AbortSignal));
     expect(screen.queryByTestId('app-cached-image-picture')).toBeNull();
 
     await act(async () => lease.settle().resolve('file:///cache/brivanaImage/a.png'));
@@ -74,6 +74,26 @@ describe('AppCachedImage', () => {
 
     await act(async () => second.settle().resolve('blob:second'));
     unmount();
+    expect(second.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the cache when it no longer wants the address it waits for', async () => {
+    const first = pendingLease();
+    const { rerenderWithApp, unmount } = renderWithApp(<AppCachedImage uri={URI} />);
+    const firstSignal = cache.acquire.mock.calls[0][1]!;
+    expect(firstSignal.aborted).toBe(false);
+
+    const second = pendingLease();
+    rerenderWithApp(<AppCachedImage uri={`${URI}?v=2`} />);
+    expect(firstSignal.aborted).toBe(true);
+    // The cache answers the abandoned wait with its abort: not an image that failed.
+    await act(async () => first.settle().reject(new Error('aborted')));
+    expect(screen.queryByTestId('app-cached-image-error')).toBeNull();
+
+    const secondSignal = cache.acquire.mock.calls[1][1]!;
+    unmount();
+    expect(secondSignal.aborted).toBe(true);
+    await act(async () => second.settle().resolve('blob:late'));
     expect(second.release).toHaveBeenCalledTimes(1);
   });
 

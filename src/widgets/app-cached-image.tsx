@@ -49,20 +49,21 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
     const instant = imageCache.peek(uri) !== undefined;
     imageOpacity.set(instant ? 1 : 0);
     placeholderOpacity.set(instant ? 0 : 1);
-    let shown = true;
+    // Aborted when the image goes away: a download it was still queued for is not made.
+    const wanted = new AbortController();
     let release: (() => void) | null = null;
-    imageCache.acquire(uri).then(
+    imageCache.acquire(uri, wanted.signal).then(
       (lease) => {
-        if (!shown) return lease.release();
+        if (wanted.signal.aborted) return lease.release();
         release = lease.release;
         setLoaded({ uri, source: lease.source });
       },
       () => {
-        if (shown) setLoaded({ uri, failed: true });
+        if (!wanted.signal.aborted) setLoaded({ uri, failed: true });
       },
     );
     return () => {
-      shown = false;
+      wanted.abort();
       release?.();
     };
     // Shared values keep their identity for the component's life: only the address matters.

@@ -238,6 +238,139 @@ describe('ImageCache: downloads', () => {
   });
 });
 
+describe('ImageCache: images that go away before their download', () => {
+  /** One download place, taken by url(1), so that every other address waits in the queue. */
+  async function busy() {
+    const made = setup({ ...brivanaImageSettings, maxConcurrentDownloads: 1 });
+    made.store.instant = false;
+    const first = made.cache.acquire(url(1));
+    await flush();
+    return { ...made, first };
+  }
+
+  it('a queued download that no image waits for any more is never fetched', async () => {
+    const { store, cache, first } = await busy();
+    const gone = new AbortController();
+    const abandoned = cache.acquire(url(2), gone.signal);
+    const later = cache.acquire(url(3));
+    await flush();
+
+    gone.abort();
+    await expect(abandoned).rejects.toBe(gone.signal.reason);
+    store.downloads[0].resolve();
+    await first;
+    await flush();
+
+    expect(store.downloads.map((d) => d.url)).toEqual([url(1), url(3)]);
+    store.downloads[1].resolve();
+    await expect(later).resolves.toMatchObject({ source: `source:${url(3)}#2` });
+    expect(store.rows.has(url(2))).toBe(false);
+    expect(cache.peek(url(2))).toBeUndefined();
+  });
+
+  it.each([
+    ['another image still waits for it', 'together'],
+    ['it is asked for again before its turn', 'again'],
+  ])('a queued download is fetched once when %s', async (_name, how) => {
+    const { store, cache, first } = await busy();
+    const gone = new AbortController();
+    const abandoned = cache.acquire(url(2), gone.signal);
+    const together = how === 'together' ? cache.acquire(url(2)) : null;
+    await flush();
+    gone.abort();
+    await expect(abandoned).rejects.toBeDefined();
+    const again = together ?? cache.acquire(url(2));
+
+    store.downloads[0].resolve();
+    await first;
+    await flush();
+    expect(store.downloadsOf(url(2))).toBe(1);
+    store.downloads[1].resolve();
+
+    await expect(again).resolves.toMatchObject({ source: `source:${url(2)}#2` });
+    await flush();
+    expect(store.downloadsOf(url(2))).toBe(1);
+  });
+
+  it('a download under way when its image goes away finishes, is stored and kept for a look back', async () => {
+    const { store, cache } = setup();
+    store.instant = false;
+    const gone = new AbortController();
+    const abandoned = cache.acquire(url(1), gone.signal);
+    await flush();
+    expect(store.downloadsOf(url(1))).toBe(1);
+
+    gone.abort();
+    await expect(abandoned).rejects.toBeDefined();
+    store.downloads[0].resolve();
+    await flush();
+
+    expect(store.rows.has(url(1))).toBe(true);
+    expect(cache.peek(url(1))).toBe(`source:${url(1)}#1`);
+    expect(store.released).toEqual([]);
+    const back = await cache.acquire(url(1));
+    expect(back.source).toBe(`source:${url(1)}#1`);
+    expect(store.downloadsOf(url(1))).toBe(1);
+  });
+
+  it('a stored object whose image went away before the index was read is not even opened', async () => {
+    const { store, cache } = setup();
+    store.rows.set(url(1), START - DAY);
+    store.bytes.add(url(1));
+    const open = jest.spyOn(store, 'open');
+    const gone = new AbortController();
+
+    const abandoned = cache.acquire(url(1), gone.signal);
+    gone.abort();
+
+    await expect(abandoned).rejects.toBeDefined();
+    await flush();
+    expect(open).not.toHaveBeenCalled();
+    expect(cache.peek(url(1))).toBeUndefined();
+    await expect(cache.acquire(url(1))).resolves.toMatchObject({ source: `stored:${url(1)}` });
+  });
+
+  it('an image whose signal has already aborted gets nothing and costs nothing', async () => {
+    const { store, cache } = setup();
+    const gone = new AbortController();
+    gone.abort();
+
+    await expect(cache.acquire(url(1), gone.signal)).rejects.toBe(gone.signal.reason);
+    await flush();
+    expect(store.rows.size).toBe(0);
+  });
+});
+
+describe('ImageCache: last-use writes', () => {
+  it.each([
+    ['within the resolution is not written again', 59 * 1000, false],
+    ['past the resolution is written', 61 * 1000, true],
+  ])('a use %s', async (_name, later, written) => {
+    const { clock, store, cache } = setup();
+    (await cache.acquire(url(1))).release();
+    const touch = jest.spyOn(store, 'touch');
+
+    clock.now += later;
+    (await cache.acquire(url(1))).release();
+
+    expect(touch.mock.calls).toEqual(written ? [[url(1), clock.now]] : []);
+  });
+
+  it('a use that is not written still counts as the most recent in this run', async () => {
+    const { clock, store, cache } = setup({ ...brivanaImageSettings, maxObjects: 2 });
+    (await cache.acquire(url(1))).release();
+    clock.now += 1000;
+    (await cache.acquire(url(2))).release();
+    clock.now += 1000;
+    (await cache.acquire(url(1))).release();
+
+    clock.now += 1000;
+    (await cache.acquire(url(3))).release();
+
+    expect(store.removed).toEqual([url(2)]);
+  });
+});
+
 describe('ImageCache: memory', () => {
   it('an image shown again is drawn from memory without reading the store', async () => {
     const { store, cache } = setup();
@@ -282,6 +415,24 @@ describe('ImageCache: memory', () => {
 });
 
 describe('TaskQueue', () => {
+  it('drops a waiting task that is no longer wanted when its turn comes', async () => {
+    const queue = new TaskQueue(1);
+    let finishFirst!: () => void;
+    const first = queue.run(
+      () => new Promise<string>((resolve) => (finishFirst = () => resolve('1'))),
+    );
+    let wanted = true;
+    const dropped = jest.fn(async () => '2');
+    const second = queue.run(dropped, () => wanted);
+    const third = queue.run(async () => '3');
+
+    wanted = false;
+    finishFirst();
+
+    await expect(Promise.all([first, second, third])).resolves.toEqual(['1', undefined, '3']);
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
   it('starts waiting tasks in the order they came', async () => {
     const queue = new TaskQueue(1);
     const order: number[] = [];

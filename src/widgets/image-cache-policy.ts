@@ -8,6 +8,8 @@ export interface ImageCacheSettings {
   maxConcurrentDownloads: number;
   /** Sources kept in memory after their last image went away, so scrolling back is instant. */
   memoryEntries: number;
+  /** A use this close to the stored last-use time is not written again. */
+  lastUseResolutionMs: number;
 }
 
 export const brivanaImageSettings: ImageCacheSettings = {
@@ -15,29 +17,46 @@ export const brivanaImageSettings: ImageCacheSettings = {
   maxObjects: 200,
   maxConcurrentDownloads: 10,
   memoryEntries: 60,
+  lastUseResolutionMs: 60 * 1000,
 };
 
-/** Runs at most `limit` tasks at once, the others in the order they came. */
+/**
+ * Runs at most `limit` tasks at once, the others in the order they came. A waiting task whose
+ * `wanted` answers false when its turn comes is dropped: it never runs and its promise answers
+ * `undefined`.
+ */
 export class TaskQueue {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: { start: () => void; drop: () => void; wanted: () => boolean }[] = [];
 
   constructor(private readonly limit: number) {}
 
-  run<T>(task: () => Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
+  run<T>(task: () => Promise<T>, wanted: () => boolean = () => true): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve, reject) => {
       const start = () => {
         this.running += 1;
         task()
           .then(resolve, reject)
           .finally(() => {
             this.running -= 1;
-            this.waiting.shift()?.();
+            this.startNext();
           });
       };
-      if (this.running < this.limit) start();
-      else this.waiting.push(start);
+      const drop = () => resolve(undefined);
+      if (this.running < this.limit) {
+        if (wanted()) start();
+        else drop();
+      } else this.waiting.push({ start, drop, wanted });
     });
+  }
+
+  private startNext(): void {
+    while (this.running < this.limit) {
+      const next = this.waiting.shift();
+      if (!next) return;
+      if (next.wanted()) return next.start();
+      next.drop();
+    }
   }
 }
 
@@ -54,15 +73,28 @@ export interface ImageLease {
   release(): void;
 }
 
+/** What a waiting `acquire` is given when the load of its address settles. */
+interface Waiter {
+  resolve(lease: ImageLease): void;
+  reject(error: unknown): void;
+}
+
+/** One address being read or downloaded, and the images waiting for it. */
+interface Load {
+  readonly waiters: Set<Waiter>;
+}
+
 /**
  * The app's image cache: objects unused for the stale period are dropped, beyond the object
  * limit the least recently used go, downloads run a few at a time and one address is never
- * downloaded twice at once. Platform-free: the bytes live in an `ImageStore`.
+ * downloaded twice at once. A download that no image waits for any more by the time its turn
+ * comes is not made; one already under way finishes and is kept. Platform-free: the bytes live
+ * in an `ImageStore`.
  */
 export class ImageCache {
   private index: Map<string, number> | null = null;
   private indexLoad: Promise<Map<string, number>> | null = null;
-  private readonly pending = new Map<string, Promise<string>>();
+  private readonly pending = new Map<string, Load>();
   // Insertion order is recency order: the first entries are the oldest.
   private readonly memory = new Map<string, MemoryEntry>();
   private readonly downloads: TaskQueue;
@@ -80,24 +112,29 @@ export class ImageCache {
     return this.memory.get(url)?.source;
   }
 
-  /** The source of `url` for one image. Rejects when it can be neither read nor downloaded. */
-  async acquire(url: string): Promise<ImageLease> {
+  /**
+   * The source of `url` for one image. Rejects when it can be neither read nor downloaded, and
+   * with the signal's reason when `signal` aborts first: the image no longer wants it.
+   */
+  acquire(url: string, signal?: AbortSignal): Promise<ImageLease> {
+    if (signal?.aborted) return Promise.reject(abortReason(signal));
     const known = this.memory.get(url);
     if (known) {
       this.markUsed(url);
-      return this.lease(url, known);
+      return Promise.resolve(this.lease(url, known));
     }
-    const source = await this.load(url);
-    const loaded = this.memory.get(url);
-    if (loaded) {
-      // Another image loaded the same address meanwhile: share its source.
-      if (loaded.source !== source) this.store.release(source);
-      return this.lease(url, loaded);
-    }
-    const entry: MemoryEntry = { source, refs: 0, detached: false };
-    const lease = this.lease(url, entry);
-    this.trimMemory();
-    return lease;
+    return new Promise<ImageLease>((resolve, reject) => {
+      const load = this.pending.get(url) ?? this.startLoad(url);
+      const waiter: Waiter = { resolve, reject };
+      load.waiters.add(waiter);
+      signal?.addEventListener(
+        'abort',
+        () => {
+          if (load.waiters.delete(waiter)) reject(abortReason(signal));
+        },
+        { once: true },
+      );
+    });
   }
 
   private lease(url: string, entry: MemoryEntry): ImageLease {
@@ -117,16 +154,37 @@ export class ImageCache {
     };
   }
 
-  private load(url: string): Promise<string> {
-    const running = this.pending.get(url);
-    if (running) return running;
-    const loading = this.readOrDownload(url).finally(() => this.pending.delete(url));
-    this.pending.set(url, loading);
-    return loading;
+  private startLoad(url: string): Load {
+    const load: Load = { waiters: new Set() };
+    this.pending.set(url, load);
+    const wanted = () => load.waiters.size > 0;
+    this.readOrDownload(url, wanted).then(
+      (source) => {
+        this.pending.delete(url);
+        if (source !== null) this.remember(url, source, load.waiters);
+      },
+      (error: unknown) => {
+        this.pending.delete(url);
+        for (const waiter of load.waiters) waiter.reject(error);
+        load.waiters.clear();
+      },
+    );
+    return load;
   }
 
-  private async readOrDownload(url: string): Promise<string> {
+  /** Keeps a loaded source in memory and hands it to the images still waiting for it. */
+  private remember(url: string, source: string, waiters: Set<Waiter>): void {
+    const entry: MemoryEntry = { source, refs: 0, detached: false };
+    this.memory.set(url, entry);
+    for (const waiter of waiters) waiter.resolve(this.lease(url, entry));
+    waiters.clear();
+    this.trimMemory();
+  }
+
+  /** The stored or downloaded source; null when no image wanted it any more before it began. */
+  private async readOrDownload(url: string, wanted: () => boolean): Promise<string | null> {
     const index = await this.loadIndex();
+    if (!wanted()) return null;
     const lastUsed = index.get(url);
     if (lastUsed !== undefined) {
       if (this.isStale(lastUsed)) {
@@ -140,7 +198,8 @@ export class ImageCache {
         await this.drop(url);
       }
     }
-    const source = await this.downloads.run(() => this.store.download(url, this.now()));
+    const source = await this.downloads.run(() => this.store.download(url, this.now()), wanted);
+    if (source === undefined) return null;
     index.delete(url);
     index.set(url, this.now());
     await this.evictBeyondLimit();
@@ -168,13 +227,19 @@ export class ImageCache {
     return this.now() - lastUsed >= this.settings.stalePeriodMs;
   }
 
+  /**
+   * Makes `url` the most recently used object. The stored time is only written again once it
+   * is more than the resolution old: the stale period is counted in days.
+   */
   private markUsed(url: string): void {
     const index = this.index;
-    if (!index || !index.has(url)) return;
+    const stored = index?.get(url);
+    if (!index || stored === undefined) return;
     const now = this.now();
+    const moved = now - stored >= this.settings.lastUseResolutionMs;
     index.delete(url);
-    index.set(url, now);
-    this.store.touch(url, now).catch(() => undefined);
+    index.set(url, moved ? now : stored);
+    if (moved) this.store.touch(url, now).catch(() => undefined);
   }
 
   private async evictBeyondLimit(): Promise<void> {
@@ -207,4 +272,8 @@ export class ImageCache {
       excess -= 1;
     }
   }
+}
+
+function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new Error('The image is no longer wanted');
 }
