@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiService } from '@/api/api-service';
 import { AppNavigation } from '@/helper/app-navigation';
@@ -67,14 +68,17 @@ function setUp({ count = 3, fail = false, banners = 2 } = {}) {
   return { providers, calls, service };
 }
 
-async function showFeed(options?: Parameters<typeof setUp>[0]) {
+async function showFeed({
+  dark = false,
+  ...options
+}: Parameters<typeof setUp>[0] & { dark?: boolean } = {}) {
   const state = setUp(options);
   const context = testContext('/home', state.providers);
   await act(async () => {
     await state.providers.bannerProvider.getBanners(context);
     state.providers.brochureProvider.request(context);
   });
-  renderWithApp(<OffersScreen />, { providers: state.providers });
+  renderWithApp(<OffersScreen />, { providers: state.providers, dark });
   await act(async () => undefined);
   return state;
 }
@@ -266,6 +270,23 @@ describe('OffersScreen', () => {
     await act(async () => answerBanners());
     expect(service.favorites).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['light', false, '#EEEEEE'],
+    ['dark', true, 'rgba(255,255,255,0.24)'],
+  ])(
+    'in the %s theme the location button and the search box are the same pill',
+    async (_theme, dark, fill) => {
+      await showFeed({ dark });
+      for (const id of ['location-button', 'search-box']) {
+        expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
+          height: 35,
+          borderRadius: 20,
+          backgroundColor: fill,
+        });
+      }
+    },
+  );
 
   it('the location button opens the change of location', async () => {
     await showFeed();

@@ -1,6 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useReducer, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -10,10 +18,10 @@ import {
   Text,
   TextInput,
   View,
-  type LayoutChangeEvent,
+  type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { useAppContext } from '@/helper/app-context';
 import { font } from '@/helper/app-fonts';
@@ -21,15 +29,14 @@ import { AppNavigation } from '@/helper/app-navigation';
 import { AppTheme } from '@/helper/app-theme';
 import { scrollToTop, type ScrollTarget } from '@/helper/scroll-to-top';
 import { useAppTheme } from '@/helper/use-app-theme';
-import { BannerItem } from '@/items/banner-item';
 import { BrochureItem } from '@/items/brochure-item';
-import type { Banner } from '@/models/banner';
 import type { Brochure } from '@/models/brochure';
 import { useProviders } from '@/providers/app-providers';
 import type { BannerProvider } from '@/providers/banner-provider';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { useObservableSelector } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
+import { BannerCarousel } from '@/widgets/banner-carousel';
 import { AppLogo } from '@/widgets/app-logo';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import { PagedList } from '@/widgets/paging/paged-list';
@@ -41,8 +48,6 @@ export function nextSearch(typed: string, current: string): string | null {
   return text === current ? null : text;
 }
 
-const BANNER_RATIO = 43 / 30;
-const BANNER_PAGE = 0.95;
 const CELL_RATIO = 0.6;
 const MANY_BROCHURES = 5;
 const GREY_200 = '#EEEEEE';
@@ -67,7 +72,6 @@ function searchFeed(provider: BrochureProvider, search: string) {
 
 const brochureKey = (brochure: Brochure) => String(brochure.id);
 const renderBrochure = (brochure: Brochure) => <BrochureItem brochure={brochure} />;
-const renderBanner = ({ item }: { item: Banner }) => <BannerItem banner={item} />;
 
 // ---- Search row ---------------------------------------------------------------------------
 
@@ -77,13 +81,46 @@ interface SearchRowProps {
   onClear: () => void;
 }
 
+interface SearchPillProps {
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+  /** Makes the whole pill one button. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A rounded box of the search row, filled grey (translucent white in the dark theme). */
+function SearchPill({ style, children, onPress, accessibilityLabel, testID }: SearchPillProps) {
+  const theme = useAppTheme();
+  const box = [styles.pill, { backgroundColor: theme.dark ? WHITE_24 : GREY_200 }, style];
+  if (!onPress) {
+    return (
+      <View style={box} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: AppTheme.appColor, borderless: false }}
+      style={box}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 const SearchRow = memo(function SearchRow({ onSubmit, onClear }: SearchRowProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const input = useRef<TextInput>(null);
   // The typed text lives here until it is submitted; the tab stays mounted, and so does it.
   const [text, setText] = useState('');
-  const fill = theme.dark ? WHITE_24 : GREY_200;
   const ink = theme.colors.onSurface;
 
   const search = () => {
@@ -97,17 +134,15 @@ const SearchRow = memo(function SearchRow({ onSubmit, onClear }: SearchRowProps)
 
   return (
     <View style={styles.searchRow}>
-      <Pressable
+      <SearchPill
         onPress={() => AppNavigation.push('/location')}
-        android_ripple={{ color: AppTheme.appColor, borderless: false }}
-        style={[styles.locationButton, { backgroundColor: fill }]}
-        accessibilityRole="button"
+        style={styles.locationButton}
         accessibilityLabel={t('location')}
         testID="location-button"
       >
         <MaterialCommunityIcons name="map-marker-outline" size={20} color={ink} />
-      </Pressable>
-      <View style={[styles.searchBox, { backgroundColor: fill }]}>
+      </SearchPill>
+      <SearchPill style={styles.searchBox} testID="search-box">
         <TextInput
           ref={input}
           value={text}
@@ -143,7 +178,7 @@ const SearchRow = memo(function SearchRow({ onSubmit, onClear }: SearchRowProps)
         >
           <MaterialCommunityIcons name="magnify" size={20} color="#FFFFFF" />
         </Pressable>
-      </View>
+      </SearchPill>
     </View>
   );
 });
@@ -154,33 +189,10 @@ const SearchRow = memo(function SearchRow({ onSubmit, onClear }: SearchRowProps)
 function BannerSection() {
   const { bannerProvider } = useProviders();
   const banners = useObservableSelector(bannerProvider, selectBanners);
-  const [width, setWidth] = useState(0);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setWidth(Math.floor(event.nativeEvent.layout.width));
-  }, []);
   if (!banners || banners.length === 0) return null;
-  const height = width / BANNER_RATIO;
   return (
-    <View style={styles.banners} onLayout={onLayout} testID="banners">
-      <View style={{ aspectRatio: BANNER_RATIO }}>
-        {width > 0 ? (
-          <Carousel
-            data={banners}
-            renderItem={renderBanner}
-            keyExtractor={(banner) => String(banner.id)}
-            style={{ width, height }}
-            itemSize={width * BANNER_PAGE}
-            loop={false}
-            autoplay={false}
-            overscrollEnabled={false}
-            onConfigurePanGesture={(gesture) => {
-              // Vertical drags belong to the feed.
-              gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-            }}
-            testID="banner-carousel"
-          />
-        ) : null}
-      </View>
+    <View style={styles.banners} testID="banners">
+      <BannerCarousel banners={banners} />
     </View>
   );
 }
@@ -333,24 +345,14 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 15 },
   header: { paddingTop: 10 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
+  pill: { height: 35, borderRadius: 20, overflow: 'hidden', alignItems: 'center' },
   locationButton: {
-    height: 35,
     paddingHorizontal: 8,
     paddingVertical: 5,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
     justifyContent: 'center',
     marginRight: 15,
   },
-  searchBox: {
-    flex: 1,
-    height: 35,
-    borderRadius: 20,
-    overflow: 'hidden',
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  searchBox: { flex: 1, flexDirection: 'row' },
   searchInput: {
     flex: 1,
     height: '100%',

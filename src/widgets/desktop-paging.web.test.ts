@@ -1,0 +1,189 @@
+/**
+ * @jest-environment jsdom
+ */
+import { attachDesktopPaging, keyedPage, pageAt, releasedPage } from './desktop-paging.web';
+
+const geometry = { pageWidth: 300, count: 3 };
+
+describe('page arithmetic', () => {
+  test.each([
+    [0, 0],
+    [149, 0],
+    [151, 1],
+    [600, 2],
+    [-40, 0],
+    [900, 2],
+  ])('offset %p rests on page %p', (offset, page) => {
+    expect(pageAt(offset, geometry)).toBe(page);
+  });
+
+  test.each([
+    ['a slow release short of half a page', 100, 0.1, 0],
+    ['a slow release past half a page', 200, 0.1, 1],
+    ['a slow release back past half a page', 400, -0.1, 1],
+    ['a short fling forwards', 40, 1.2, 1],
+    ['a short fling backwards', 260, -1.2, 0],
+    ['a fling forwards from the second page', 340, 0.8, 2],
+    ['a fling past the last page', 610, 2, 2],
+    ['a fling before the first page', 0, -2, 0],
+  ])('%s', (_case, offset, velocity, page) => {
+    expect(releasedPage(offset, velocity, geometry)).toBe(page);
+  });
+
+  test.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowLeft', 300, 0],
+    ['ArrowRight', 600, null],
+    ['ArrowLeft', 0, null],
+    ['Enter', 300, null],
+  ])('%s at offset %p goes to page %p', (key, offset, page) => {
+    expect(keyedPage(key, offset, geometry)).toBe(page);
+  });
+
+  it('a single page goes nowhere', () => {
+    const one = { pageWidth: 300, count: 1 };
+    expect(releasedPage(200, 3, one)).toBe(0);
+    expect(keyedPage('ArrowRight', 0, one)).toBeNull();
+  });
+});
+
+/** A strip of three 300-wide pages in a 316-wide window, as the browser would lay it out. */
+function strip() {
+  const node = document.createElement('div');
+  let left = 0;
+  Object.defineProperty(node, 'scrollLeft', {
+    get: () => left,
+    set: (value: number) => {
+      left = value;
+    },
+  });
+  Object.defineProperty(node, 'scrollWidth', { value: 916 });
+  Object.defineProperty(node, 'clientWidth', { value: 316 });
+  const scrollTo = jest.fn();
+  node.scrollTo = scrollTo as unknown as HTMLElement['scrollTo'];
+  document.body.append(node);
+  return { node, scrollTo };
+}
+
+function pointer(target: EventTarget, type: string, clientX: number, pointerType = 'mouse') {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX, button: 0 });
+  Object.defineProperty(event, 'pointerType', { value: pointerType });
+  target.dispatchEvent(event);
+}
+
+/** A press at `from` moved by `steps` in steps of `every` ms, released at the last point. */
+function drag(node: HTMLElement, from: number, steps: number[], every: number) {
+  pointer(node, 'pointerdown', from);
+  for (const x of steps) {
+    jest.advanceTimersByTime(every);
+    pointer(node, 'pointermove', x);
+  }
+  pointer(node, 'pointerup', steps.at(-1) ?? from);
+}
+
+const moves = (from: number, by: number, count: number) =>
+  Array.from({ length: count }, (_, i) => from + by * (i + 1));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('attachDesktopPaging', () => {
+  it('a quick mouse drag to the left follows the mouse, then settles on the next page', () => {
+    const { node, scrollTo } = strip();
+    attachDesktopPaging(node, geometry);
+    pointer(node, 'pointerdown', 280);
+    for (const x of moves(280, -15, 8)) {
+      jest.advanceTimersByTime(12);
+      pointer(node, 'pointermove', x);
+    }
+    expect(node.scrollLeft).toBe(120);
+    expect(node.style.scrollSnapType).toBe('none');
+    pointer(node, 'pointerup', 160);
+    expect(scrollTo).toHaveBeenCalledWith({ left: 300, behavior: 'smooth' });
+    node.dispatchEvent(new Event('scrollend'));
+    expect(node.style.scrollSnapType).toBe('');
+  });
+
+  test.each([
+    ['a slow short drag goes back to where it started', moves(280, -10, 10), 100, 0],
+    ['a slow drag past half a page goes on', moves(280, -20, 10), 100, 300],
+  ])('%s', (_case, steps, every, left) => {
+    const { node, scrollTo } = strip();
+    attachDesktopPaging(node, geometry);
+    drag(node, 280, steps, every);
+    expect(scrollTo).toHaveBeenCalledWith({ left, behavior: 'smooth' });
+  });
+
+  it('a drag past the last page stops at it', () => {
+    const { node, scrollTo } = strip();
+    node.scrollLeft = 600;
+    attachDesktopPaging(node, geometry);
+    drag(node, 280, moves(280, -40, 6), 10);
+    expect(node.scrollLeft).toBe(600);
+    expect(scrollTo).toHaveBeenCalledWith({ left: 600, behavior: 'smooth' });
+  });
+
+  test.each([
+    ['a click without travel', 'mouse', [282]],
+    ['a touch, which the browser scrolls itself', 'touch', moves(280, -30, 6)],
+  ])('%s moves nothing', (_case, pointerType, steps) => {
+    const { node, scrollTo } = strip();
+    attachDesktopPaging(node, geometry);
+    pointer(node, 'pointerdown', 280, pointerType);
+    for (const x of steps) pointer(node, 'pointermove', x, pointerType);
+    pointer(node, 'pointerup', steps.at(-1)!, pointerType);
+    expect(node.scrollLeft).toBe(0);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('restores snapping even when the browser reports no end of the scroll', () => {
+    const { node } = strip();
+    attachDesktopPaging(node, geometry);
+    drag(node, 280, moves(280, -30, 6), 12);
+    expect(node.style.scrollSnapType).toBe('none');
+    jest.advanceTimersByTime(1000);
+    expect(node.style.scrollSnapType).toBe('');
+  });
+
+  test.each([
+    ['ArrowRight', 0, 300],
+    ['ArrowLeft', 300, 0],
+  ])('%s moves one page', (key, from, left) => {
+    const { node, scrollTo } = strip();
+    node.scrollLeft = from;
+    attachDesktopPaging(node, geometry);
+    const child = node.appendChild(document.createElement('button'));
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    child.dispatchEvent(event);
+    expect(scrollTo).toHaveBeenCalledWith({ left, behavior: 'smooth' });
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('leaves the arrow keys alone at the ends', () => {
+    const { node, scrollTo } = strip();
+    attachDesktopPaging(node, geometry);
+    const event = new KeyboardEvent('keydown', { key: 'ArrowLeft', cancelable: true });
+    node.dispatchEvent(event);
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(false);
+  });
+
+  it('once detached, even in the middle of a drag, follows nothing more', () => {
+    const { node, scrollTo } = strip();
+    const detach = attachDesktopPaging(node, geometry);
+    pointer(node, 'pointerdown', 280);
+    pointer(node, 'pointermove', 250);
+    expect(node.scrollLeft).toBe(30);
+    detach();
+    expect(node.style.scrollSnapType).toBe('');
+    pointer(node, 'pointermove', 100);
+    pointer(node, 'pointerup', 100);
+    drag(node, 280, moves(280, -30, 6), 12);
+    node.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    expect(node.scrollLeft).toBe(30);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
