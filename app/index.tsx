@@ -1,3 +1,11 @@
+import { useEffect } from 'react';
+
 import { LaunchScreen } from '@/screens/launch-screen';
 
-export default LaunchScreen;
+export default function Launch() {
+  // Every launch ends on the feed sooner or later: fetch its code while the launch waits.
+  useEffect(() => {
+    import('./home').catch(() => undefined);
+  }, []);
+  return <LaunchScreen />;
+}

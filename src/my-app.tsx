@@ -41,6 +41,7 @@ function ThemedApp({ providers, children }: { providers: AppProviders; children:
       <View style={[styles.backdrop, { backgroundColor: theme.app.page }]}>
         {/* A tap that no control takes closes the keyboard. */}
         <View
+          role="main"
           style={styles.phone}
           onStartShouldSetResponder={() => true}
           onResponderRelease={() => Keyboard.dismiss()}
@@ -64,7 +65,10 @@ export function MyApp() {
     main().then(() => setReady(true));
   }, []);
 
-  if (!ready || (!fontsLoaded && !fontError)) return null;
+  // The browser swaps the fonts in when they arrive, so the web does not hold the launch screen
+  // (a spinner, no text) for them; phones load them from the app package before the first frame.
+  const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
+  if (!ready || !fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.flex}>
       <SafeAreaProvider>
