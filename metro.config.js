@@ -1,4 +1,5 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,5 +8,18 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// zod re-exports its translated error messages (`export * as locales`) from the entry points we
+// import, and tree shaking cannot drop a namespace re-export: some 270 KB of messages in 60-odd
+// languages. Our decoders give every schema its own message, so those modules are left out.
+const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const zodLocales = /^\.\.\/locales\/index\.js$/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (zodLocales.test(moduleName) && context.originModulePath.includes(zodDir)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
