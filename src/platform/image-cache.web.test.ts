@@ -1,15 +1,25 @@
 import 'fake-indexeddb/auto';
 
-import { imageStore } from './image-cache.web';
+import * as idb from 'idb-keyval';
+
+import { INDEX_WRITE_DELAY_MS, imageStore } from './image-cache.web';
+
+jest.mock('idb-keyval', () => {
+  const actual = jest.requireActual('idb-keyval');
+  return { ...actual, setMany: jest.fn(actual.setMany) };
+});
+const setMany = jest.mocked(idb.setMany);
 
 /** Cache Storage in memory: one named cache of request address → response. */
 class FakeCaches {
   readonly opened: string[] = [];
   readonly entries = new Map<string, Response>();
+  full = false;
   async open(name: string) {
     this.opened.push(name);
     return {
       put: async (url: string, response: Response) => {
+        if (this.full) throw new DOMException('Quota exceeded', 'QuotaExceededError');
         this.entries.set(url, response);
       },
       match: async (url: string) => this.entries.get(url)?.clone(),
@@ -42,7 +52,16 @@ beforeEach(async () => {
       async () => new Response(svg, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } }),
     );
   for (const { url } of await imageStore.readIndex()) await imageStore.remove(url);
+  setMany.mockClear();
 });
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** The rows as they are in IndexedDB now, without writing what still waits. */
+const storedRows = async () =>
+  Object.fromEntries(await idb.entries(idb.createStore('brivanaImage', 'index')));
 
 describe('web image store', () => {
   it('fetches with a plain GET, keeps the bytes in "brivanaImage" and indexes the use', async () => {
@@ -53,6 +72,27 @@ describe('web image store', () => {
     expect(caches.entries.has(URL_A)).toBe(true);
     expect(source).toMatch(/^blob:/);
     expect(await imageStore.readIndex()).toEqual([{ url: URL_A, lastUsed: 1234 }]);
+  });
+
+  it('reads the body once: the view and the cache get the same bytes and the content type', async () => {
+    const clone = jest.spyOn(Response.prototype, 'clone');
+
+    const source = await imageStore.download(URL_A, 1);
+
+    expect(clone).not.toHaveBeenCalled();
+    expect(await bytesOf(source)).toBe(svg);
+    const stored = caches.entries.get(URL_A)!;
+    expect(stored.headers.get('Content-Type')).toBe('image/svg+xml');
+    expect(await stored.text()).toBe(svg);
+  });
+
+  it('a cache that refuses the bytes still shows the image, indexed nowhere', async () => {
+    caches.full = true;
+
+    const source = await imageStore.download(URL_A, 1);
+
+    expect(await bytesOf(source)).toBe(svg);
+    expect(await imageStore.readIndex()).toEqual([]);
   });
 
   it('opens a stored object as a new object URL of the same bytes, without the network', async () => {
@@ -99,5 +139,77 @@ describe('web image store', () => {
     imageStore.release(source);
 
     expect(URL.revokeObjectURL).toHaveBeenCalledWith(source);
+  });
+});
+
+/** The module as a newly loaded page has it. */
+function freshModule(): typeof import('./image-cache.web') {
+  let loaded!: typeof import('./image-cache.web');
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per page
+    loaded = require('./image-cache.web');
+  });
+  return loaded;
+}
+
+describe('web image store: index writes', () => {
+  const url = (n: number) => `http://127.0.0.1:3100/images/${n}.png`;
+
+  beforeEach(() => {
+    // IndexedDB's own scheduling stays real.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+
+  it('gathers last-use times and writes them in one transaction after the delay', async () => {
+    await imageStore.download(url(1), 10);
+    await imageStore.download(url(2), 20);
+    await imageStore.touch(url(1), 30);
+    expect(await storedRows()).toEqual({});
+
+    await jest.advanceTimersByTimeAsync(INDEX_WRITE_DELAY_MS);
+
+    expect(setMany).toHaveBeenCalledTimes(1);
+    expect(await storedRows()).toEqual({ [url(1)]: 30, [url(2)]: 20 });
+  });
+
+  it('written times survive a reload of the page', async () => {
+    await imageStore.download(url(1), 10);
+    await imageStore.touch(url(1), 40);
+    await jest.advanceTimersByTimeAsync(INDEX_WRITE_DELAY_MS);
+
+    const reloaded = freshModule();
+
+    expect(await reloaded.imageStore.readIndex()).toEqual([{ url: url(1), lastUsed: 40 }]);
+  });
+
+  it('reading the index first writes what still waits', async () => {
+    await imageStore.download(url(1), 10);
+
+    expect(await imageStore.readIndex()).toEqual([{ url: url(1), lastUsed: 10 }]);
+    expect(await storedRows()).toEqual({ [url(1)]: 10 });
+  });
+
+  it('a removed object is not written back by a time that was still waiting', async () => {
+    await imageStore.download(url(1), 10);
+    await imageStore.download(url(2), 10);
+    await imageStore.touch(url(1), 20);
+
+    await imageStore.remove(url(1));
+    await jest.advanceTimersByTimeAsync(INDEX_WRITE_DELAY_MS);
+
+    expect(await storedRows()).toEqual({ [url(2)]: 10 });
+  });
+
+  it('what waits is written when the page goes away', async () => {
+    const listen = jest.fn();
+    Object.assign(globalThis, { addEventListener: listen });
+    const page = freshModule();
+    delete (globalThis as { addEventListener?: unknown }).addEventListener;
+    await page.imageStore.download(url(1), 10);
+    const [[event, leave]] = listen.mock.calls;
+
+    expect(event).toBe('pagehide');
+    await leave();
+    expect(await storedRows()).toEqual({ [url(1)]: 10 });
   });
 });
