@@ -13,6 +13,7 @@ import { cityJson, customerJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
 import { AppDialog } from '@/widgets/app-dialog';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
+import { placeholderCity } from '@/widgets/use-city-choices';
 
 import {
   canChange,
@@ -21,7 +22,6 @@ import {
   updateByCity,
   updateByPosition,
 } from './change-location';
-import { placeholderCity } from './registration/select-city-screen';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/location' }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));

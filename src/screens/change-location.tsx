@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { MaterialIcons } from '@/widgets/app-icons';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -24,9 +23,14 @@ import { AppDialog } from '@/widgets/app-dialog';
 import { AppMapView } from '@/widgets/app-map-view';
 import { AppSelectCity, type CityChoice } from '@/widgets/app-select-city';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
+import {
+  placeholderCity,
+  useCityChoices,
+  type InitialCity,
+  type SelectedCity,
+} from '@/widgets/use-city-choices';
 
 import { OnboardingButton } from './registration/onboarding-button';
-import { placeholderCity } from './registration/select-city-screen';
 import { AppBarTitle } from '@/widgets/app-bar-title';
 
 const INDENT = 55;
@@ -44,6 +48,10 @@ export function presentCity(cities: readonly City[], customer: Customer | undefi
   const id = presentCityId(customer);
   return (id !== -1 && cities.find((city) => city.id === id)) || placeholderCity;
 }
+
+/** The chooser opens on the city the customer is placed in. */
+const openOnPresentCity: InitialCity = (received, context) =>
+  presentCity(received, context.providers.customerProvider.customer);
 
 /** Opens a fresh screen, which fetches the cities again and shows the customer's new place. */
 function reopen(context: AppContext) {
@@ -99,22 +107,9 @@ export function ChangeLocation() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const context = useAppContext();
-  const [cities, setCities] = useState<City[]>([placeholderCity]);
-  const [selected, setSelected] = useState({ id: placeholderCity.id, name: placeholderCity.name });
+  const { cities, choices, selected, choose, loading } = useCityChoices(context, openOnPresentCity);
 
-  useEffect(() => {
-    void new ApiService(context).cities((received) => {
-      if (!context.isShown()) return;
-      const city = presentCity(received, context.providers.customerProvider.customer);
-      setSelected({ id: city.id, name: city.name });
-      setCities([placeholderCity, ...received]);
-    });
-  }, [context]);
-
-  const choose = useCallback((name: string, id: number) => setSelected({ id, name }), []);
-
-  // Only the placeholder: the cities have not arrived.
-  if (cities.length === 1) {
+  if (loading) {
     return (
       <View
         style={[styles.page, styles.centred, { backgroundColor: theme.app.page }]}
@@ -128,26 +123,23 @@ export function ChangeLocation() {
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="ChangeLocation">
       <AppAppBar title={<AppBarTitle text={t('location')} />} centerTitle={false} leading="back" />
-      <LocationBody cities={cities} selected={selected} onChoose={choose} />
+      <LocationBody cities={cities} choices={choices} selected={selected} onChoose={choose} />
     </View>
   );
 }
 
 interface LocationBodyProps {
   cities: City[];
-  selected: { id: number; name: string };
+  choices: CityChoice[];
+  selected: SelectedCity;
   onChoose: (name: string, id: number) => void;
 }
 
-function LocationBody({ cities, selected, onChoose }: LocationBodyProps) {
+function LocationBody({ cities, choices, selected, onChoose }: LocationBodyProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const context = useAppContext();
   const { customer } = useObservable(useProviders().customerProvider);
-  const choices = useMemo<CityChoice[]>(
-    () => cities.map((city) => ({ value: city.id, title: city.name, group: city.country })),
-    [cities],
-  );
   const color = { color: theme.colors.onSurface };
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,21 +7,18 @@ import { ApiService } from '@/api/api-service';
 import { useAppContext, type AppContext } from '@/helper/app-context';
 import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
-import { City } from '@/models/city';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppAssetImage } from '@/widgets/app-asset-image';
 import { AppCardWidget } from '@/widgets/app-card-widget';
 import { AppLogo } from '@/widgets/app-logo';
-import { AppSelectCity, type CityChoice } from '@/widgets/app-select-city';
+import { AppSelectCity } from '@/widgets/app-select-city';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
+import { placeholderCity, useCityChoices } from '@/widgets/use-city-choices';
 
 import { OnboardingButton } from './onboarding-button';
 import { pushTokenOrNull } from './push-token';
 
 const cityPicture = require('../../../assets/images/location_ilustration.png');
-
-/** The entry that stands for "no city chosen yet"; it stays first among the choices. */
-export const placeholderCity = new City({ id: -1, name: '---', country: '---', zip: 123 });
 
 /** Registers the device with the chosen city. */
 export async function createCustomerByCity(context: AppContext, cityId: number): Promise<void> {
@@ -36,29 +33,13 @@ export function SelectCityScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const context = useAppContext();
-  const [cities, setCities] = useState<City[]>([placeholderCity]);
-  const [selected, setSelected] = useState({ id: placeholderCity.id, name: placeholderCity.name });
-
-  useEffect(() => {
-    void new ApiService(context).cities((received) => {
-      if (!context.isShown()) return;
-      setSelected({ id: placeholderCity.id, name: placeholderCity.name });
-      setCities([placeholderCity, ...received]);
-    });
-  }, [context]);
-
-  const choices = useMemo<CityChoice[]>(
-    () => cities.map((city) => ({ value: city.id, title: city.name, group: city.country })),
-    [cities],
-  );
-  const choose = useCallback((name: string, id: number) => setSelected({ id, name }), []);
+  const { choices, selected, choose, loading } = useCityChoices(context);
   const save = useCallback(
     () => void createCustomerByCity(context, selected.id),
     [context, selected.id],
   );
 
-  // Only the placeholder: the cities have not arrived.
-  if (cities.length === 1) {
+  if (loading) {
     return (
       <View
         style={[styles.page, styles.loading, { backgroundColor: theme.app.page }]}

@@ -1,0 +1,134 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiService } from '@/api/api-service';
+import { AppSnackBar } from '@/helper/app-snack-bar';
+import { tr } from '@/i18n';
+import type { City } from '@/models/city';
+import { testContext } from '@/test/context';
+import { installFakeFetch, NETWORK_FAILURE, restoreFetch, type FakeReply } from '@/test/fake-fetch';
+import { cityJson, countryJson } from '@/test/fixtures';
+
+import { groupCityChoices } from './app-select-city';
+import { placeholderCity, useCityChoices, type InitialCity } from './use-city-choices';
+
+jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
+jest.mock('@/helper/app-snack-bar', () => ({
+  AppSnackBar: { show: jest.fn(), dismissAll: jest.fn() },
+}));
+
+const TWO_COUNTRIES = {
+  data: [
+    countryJson(),
+    countryJson({
+      country: 'Kosovë',
+      cities: [
+        cityJson({ id: 10, name: 'Prishtinë', country: 'Kosovë', zip: 10000 }),
+        cityJson({ id: 11, name: 'Prizren', country: 'Kosovë', zip: 20000 }),
+      ],
+    }),
+  ],
+};
+
+/** Answers the city request with `reply`; the requests made are kept. */
+const serve = (reply: FakeReply | typeof NETWORK_FAILURE) => installFakeFetch(() => reply);
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  restoreFetch();
+  jest.restoreAllMocks();
+});
+
+/** Resolves once the one city request has been answered and handled. */
+const citiesAnswered = () => citiesCall.mock.results[0].value as Promise<void>;
+let citiesCall: jest.SpyInstance;
+beforeEach(() => {
+  citiesCall = jest.spyOn(ApiService.prototype, 'cities');
+});
+
+function fetchChoices(initialCity?: InitialCity, context = testContext('/selectCity')) {
+  return { context, ...renderHook(() => useCityChoices(context, initialCity)) };
+}
+
+describe('useCityChoices', () => {
+  it('offers only the placeholder, chosen, while the cities are on their way', () => {
+    serve({ json: TWO_COUNTRIES });
+    const { result } = fetchChoices();
+    expect(result.current.loading).toBe(true);
+    expect(result.current.choices).toEqual([{ value: -1, title: '---', group: '---' }]);
+    expect(result.current.selected).toEqual({ id: -1, name: '---' });
+    return act(() => citiesAnswered());
+  });
+
+  it('puts the cities behind the placeholder in the service order, grouped by country', async () => {
+    const { requests } = serve({ json: TWO_COUNTRIES });
+    const { result } = fetchChoices();
+    await act(() => citiesAnswered());
+
+    expect(requests).toHaveLength(1);
+    expect(result.current.cities[0]).toBe(placeholderCity);
+    expect(result.current.choices).toEqual([
+      { value: -1, title: '---', group: '---' },
+      { value: 1, title: 'Tiranë', group: 'Shqipëri' },
+      { value: 2, title: 'Durrës', group: 'Shqipëri' },
+      { value: 10, title: 'Prishtinë', group: 'Kosovë' },
+      { value: 11, title: 'Prizren', group: 'Kosovë' },
+    ]);
+    const headers = groupCityChoices(result.current.choices, '').map(({ group }) => group);
+    expect(headers).toEqual(['---', 'Shqipëri', 'Kosovë']);
+    expect(result.current.selected).toEqual({ id: -1, name: '---' });
+  });
+
+  it('opens on the city that `initialCity` picks from the received list', async () => {
+    serve({ json: TWO_COUNTRIES });
+    const initialCity = jest.fn((received: readonly City[]) => received[2]);
+    const { result, context } = fetchChoices(initialCity);
+    await act(() => citiesAnswered());
+    expect(initialCity).toHaveBeenCalledWith(expect.any(Array), context);
+    expect(initialCity.mock.calls[0][0].map((city) => city.id)).toEqual([1, 2, 10, 11]);
+    expect(result.current.selected).toEqual({ id: 10, name: 'Prishtinë' });
+  });
+
+  it('keeps the city the user chooses and the same choices', async () => {
+    serve({ json: TWO_COUNTRIES });
+    const { result } = fetchChoices();
+    await act(() => citiesAnswered());
+    const choices = result.current.choices;
+    act(() => result.current.choose('Prizren', 11));
+    expect(result.current.selected).toEqual({ id: 11, name: 'Prizren' });
+    expect(result.current.choices).toBe(choices);
+  });
+
+  it.each<[string, FakeReply | typeof NETWORK_FAILURE, string]>([
+    ['a service error', { status: 500, json: { message: 'Gabim serveri' } }, 'Gabim serveri'],
+    ['no network', NETWORK_FAILURE, tr('technical_issue')],
+  ])(
+    'stays loading on the placeholder after %s, which the error bar shows',
+    async (_, reply, text) => {
+      serve(reply);
+      const { result } = fetchChoices();
+      await act(() => citiesAnswered());
+      expect(jest.mocked(AppSnackBar.show).mock.calls[0].slice(1)).toEqual([text, tr('error')]);
+      expect(result.current.loading).toBe(true);
+      expect(result.current.choices).toHaveLength(1);
+    },
+  );
+
+  it('stays loading when the service serves no city', async () => {
+    serve({ json: { data: [] } });
+    const { result } = fetchChoices();
+    await act(() => citiesAnswered());
+    expect(result.current.loading).toBe(true);
+    expect(AppSnackBar.show).not.toHaveBeenCalled();
+  });
+
+  it('leaves a screen that is no longer shown as it was', async () => {
+    serve({ json: TWO_COUNTRIES });
+    const context = testContext('/selectCity');
+    const initialCity = jest.fn(() => placeholderCity);
+    const { result } = fetchChoices(initialCity, context);
+    context.shown = false;
+    await act(() => citiesAnswered());
+    expect(initialCity).not.toHaveBeenCalled();
+    expect(result.current.loading).toBe(true);
+  });
+});
