@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/app-icons';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import {
   memo,

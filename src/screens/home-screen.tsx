@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/widgets/app-icons';
 import {
   useCallback,
   useEffect,

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/widgets/app-icons';
 import type { FlashListRef } from '@shopify/flash-list';
 import {
   memo,

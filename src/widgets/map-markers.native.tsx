@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/app-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '@/api/api';
