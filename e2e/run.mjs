@@ -3,7 +3,7 @@
 //   npm run test:e2e                      all journeys
 //   npm run test:e2e -- e2e/x.e2e.ts      some of them
 //   E2E_SKIP_BUILD=1 npm run test:e2e     reuse the last build (same ports are kept)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -12,10 +12,11 @@ import {
   readFileSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { startOffersService } from './offers-service.mjs';
+import { exportWeb } from './web-export.mjs';
 
 const artifacts = 'e2e/.artifacts';
 const portsFile = join(artifacts, 'ports.json');
@@ -35,75 +36,15 @@ const distDir = ports.dist;
 const apiHost = `http://127.0.0.1:${ports.service}/api/v1`;
 
 if (!reuse) {
-  console.log(`Building the web app against ${apiHost} ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_HOST: apiHost,
-        // The production web export drops unused exports.
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  exportWeb({ outDir: distDir, apiHost });
   writeFileSync(portsFile, JSON.stringify(ports));
-}
-
-const db = join(mkdtempSync(join(tmpdir(), 'brivana-e2e-')), 'e2e.sqlite');
-const service = spawn(
-  'npm',
-  [
-    '--prefix',
-    'service',
-    'run',
-    'start',
-    '--',
-    '--port',
-    String(ports.service),
-    '--db',
-    db,
-    '--dev',
-  ],
-  {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, BRIVANA_DEV: '1' },
-    detached: true,
-  },
-);
-// npm starts the server in child processes of its own: stop the whole group.
-const stopService = () => {
-  try {
-    process.kill(-service.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopService);
-
-async function waitForService() {
-  for (let i = 0; i < 240; i++) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${ports.service}/dev/health`);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the offers service did not start');
 }
 
 let code = 1;
 let web;
+let service;
 try {
-  await waitForService();
+  service = await startOffersService({ port: ports.service });
   web = await serveWeb({ dir: distDir, port: ports.web });
   const files = process.argv.slice(2).length
     ? process.argv.slice(2)
@@ -128,7 +69,7 @@ try {
 } catch (error) {
   console.error(error);
 } finally {
-  stopService();
+  service?.stop();
   web?.close();
 }
 process.exit(code);
