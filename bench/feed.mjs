@@ -3,75 +3,10 @@
 //   npm run bench:feed                    build, then measure
 //   BENCH_SKIP_BUILD=1 npm run bench:feed reuse the last build (its service port is kept)
 //   BENCH_BROCHURES=2000 BENCH_CPU=6 ...  other sizes and slowdowns
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { startBench, TIRANA_POSITION } from './lib/setup.mjs';
 
-import { chromium } from 'playwright-core';
-
-import { serveWeb } from '../scripts/serve-web.mjs';
-
-const runs = 'bench/.runs';
-const distDir = join(runs, 'feed-dist');
-const portsFile = join(runs, 'feed-ports.json');
 const BROCHURES = Number(process.env.BENCH_BROCHURES ?? 1000);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-const PHONE = { width: 390, height: 844 };
-const TIRANA = { latitude: 41.3275, longitude: 19.8187 };
-mkdirSync(runs, { recursive: true });
-
-const reuse = process.env.BENCH_SKIP_BUILD === '1' && existsSync(portsFile) && existsSync(distDir);
-const ports = reuse
-  ? JSON.parse(readFileSync(portsFile, 'utf8'))
-  : {
-      service: 41000 + Math.floor(Math.random() * 4000),
-      web: 45000 + Math.floor(Math.random() * 4000),
-    };
-const serviceRoot = `http://127.0.0.1:${ports.service}`;
-
-if (!reuse) {
-  console.log(`Building the web app against ${serviceRoot}/api/v1 ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_HOST: `${serviceRoot}/api/v1`,
-      },
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  writeFileSync(portsFile, JSON.stringify(ports));
-}
-
-const db = join(mkdtempSync(join(tmpdir(), 'brivana-bench-')), 'bench.sqlite');
-const service = spawn(
-  'npm',
-  ['--prefix', 'service', 'run', 'start', '--', '--port', String(ports.service), '--db', db],
-  {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BRIVANA_SEED_BROCHURES: String(BROCHURES), BRIVANA_DEV: '1' },
-    // Its own process group: npm starts the server as a child, and both must end with us.
-    detached: true,
-  },
-);
-
-async function waitForService() {
-  for (let i = 0; i < 480; i++) {
-    try {
-      if ((await fetch(`${serviceRoot}/dev/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the offers service did not start');
-}
 
 // Runs in the page before the app: long tasks, and where the list stood when a page was asked.
 function instrument() {
@@ -110,26 +45,15 @@ const median = (values) => {
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
-let web;
-let browser;
+let bench;
 let code = 1;
 try {
-  await waitForService();
-  web = await serveWeb({ dir: distDir, port: ports.web });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: TIRANA,
+  bench = await startBench({ name: 'feed', seedBrochures: BROCHURES });
+  const { PHONE, newPhone, onboardByPosition } = bench.journeys;
+  const { context, page } = await newPhone({
+    geolocation: TIRANA_POSITION,
     permissions: ['geolocation'],
-    locale: 'sq-AL',
   });
-  const page = await context.newPage();
   await page.addInitScript(instrument);
   let lastPageSize = null;
   let perPage = null;
@@ -144,21 +68,8 @@ try {
     }
   });
 
-  // A new customer in Tirana with three favourite shops.
-  await page.goto(`http://127.0.0.1:${ports.web}/`);
-  await page.getByTestId('lets-go').click({ timeout: 60000 });
-  await page.getByTestId('add-location').click();
-  const shops = page.locator('[data-testid^="shop-item-"]');
-  await shops.first().waitFor({ timeout: 30000 });
-  for (let i = 0; i < 3; i++) await shops.nth(i).click();
-  await page.getByTestId('to-offers').click();
-  // A new customer follows nothing yet: one interest, then the feed.
-  await page.waitForURL(/\/interests$/, { timeout: 30000 });
-  const followed = page.waitForResponse((r) => r.url().endsWith('/customers/interest'));
-  await page.locator('[data-testid^="interest-"]').first().click({ timeout: 30000 });
-  await followed;
-  await page.getByTestId('interests-finish').click();
-  await page.waitForURL(/\/home$/, { timeout: 30000 });
+  // A new customer in Tirana with three favourite shops and one interest.
+  await onboardByPosition(page);
   // The scroll starts from a plain start of the app, as every later start is.
   await page.reload();
   await page.waitForURL(/\/home$/, { timeout: 30000 });
@@ -257,8 +168,6 @@ try {
 } catch (error) {
   console.error(error);
 } finally {
-  await browser?.close();
-  web?.close();
-  process.kill(-service.pid, 'SIGTERM');
+  await bench?.stop();
 }
 process.exit(code);

@@ -4,26 +4,17 @@
 //   npm run bench                        build, then measure (BENCH_RUNS=5 cold starts)
 //   BENCH_SKIP_BUILD=1 npm run bench     reuse the last build in bench/.runs (its ports are kept)
 //   BENCH_RUNS=9 BENCH_DWELL_MS=500 ...  more cold starts, a shorter look at each viewer page
+import { copyFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
 
 import { coldLoad, duplicateRequests } from './lib/cold-start.mjs';
 import { largestPackages } from './lib/bundle.mjs';
 import { measureFeedOnce, profileFeedScroll, traceFeedScroll } from './lib/feed-scroll.mjs';
 import { emptyImageCache } from './lib/image-cache.mjs';
-import { onboard } from './lib/onboard.mjs';
 import { figuresTable, writeReport } from './lib/report.mjs';
 import { measureViewer } from './lib/viewer-pages.mjs';
-import {
-  BASELINE_PATH,
-  buildWeb,
-  choosePorts,
-  DIST_DIR,
-  launchBrowser,
-  newPhone,
-  PHONE,
-  startService,
-  startWeb,
-} from './lib/setup.mjs';
+import { startBench, TIRANA_POSITION } from './lib/setup.mjs';
 import { median, summary } from './lib/stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -34,14 +25,10 @@ const DWELL_MS = Number(process.env.BENCH_DWELL_MS ?? 1000);
 const TRACE_STEPS = 100;
 // The launch screen's deliberate wait before it reads the session.
 const LAUNCH_WAIT_MS = 1000;
+/** Where the bare comparison page is served from, beside the app. */
+const BASELINE_PATH = '/bench-baseline.html';
+const CARD = '[data-testid="offers-list"] [data-testid^="brochure-card-"]';
 
-const settings = {
-  runs: RUNS,
-  seedBrochures: SEED_BROCHURES,
-  cpuSlowdown: CPU_SLOWDOWN,
-  viewport: PHONE,
-  dwellMs: DWELL_MS,
-};
 const loadBefore = loadavg();
 
 /** Cold starts of the app and of the bare page, alternating, after one pair to warm up. */
@@ -65,7 +52,7 @@ async function coldStarts(context, web, service, token) {
   return pairs;
 }
 
-function firstLoadOf(pairs) {
+function firstLoadOf(pairs, distDir) {
   const { scripts } = pairs[0].app;
   const paths = scripts.map((script) => script.path).sort();
   for (const { app } of pairs) {
@@ -78,7 +65,7 @@ function firstLoadOf(pairs) {
     scripts,
     bytes: scripts.reduce((sum, script) => sum + script.bytes, 0),
     gzipBytes: scripts.reduce((sum, script) => sum + script.gzipBytes, 0),
-    largestPackages: largestPackages(DIST_DIR, paths),
+    largestPackages: largestPackages(distDir, paths),
   };
 }
 
@@ -129,7 +116,7 @@ function duplicatesOf(pairs) {
   return { perStart, seen: [...seen.values()] };
 }
 
-async function feedScrolls(context, web) {
+async function feedScrolls(context, web, distDir) {
   const runs = [];
   for (let run = 1; run <= RUNS; run++) {
     const result = await measureFeedOnce(context, web.root, CPU_SLOWDOWN);
@@ -141,7 +128,7 @@ async function feedScrolls(context, web) {
     );
   }
   console.log('  once more under the profiler, and part of the way under a trace ...');
-  const profile = await profileFeedScroll(context, web.root, DIST_DIR);
+  const profile = await profileFeedScroll(context, web.root, distDir);
   const trace = await traceFeedScroll(context, web.root, CPU_SLOWDOWN, TRACE_STEPS);
   const of = (get, digits = 0) => summary(runs.map(get), digits);
   return {
@@ -197,25 +184,30 @@ async function viewerRuns(context, web, service, token) {
   };
 }
 
-const { ports, reused } = choosePorts(process.env.BENCH_SKIP_BUILD === '1');
-if (!reused) buildWeb(ports);
-
 let code = 1;
-let service;
-let web;
-let browser;
+let bench;
 try {
-  service = await startService(ports.service, SEED_BROCHURES);
-  web = await startWeb(ports.web);
-  browser = await launchBrowser();
-  const context = await newPhone(browser);
+  bench = await startBench({
+    name: 'bench',
+    seedBrochures: SEED_BROCHURES,
+    sourceMaps: true,
+    beforeServing: (distDir) =>
+      copyFileSync('bench/baseline.html', join(distDir, BASELINE_PATH.slice(1))),
+  });
+  const { web, service, journeys, distDir } = bench;
+  const { context, page } = await journeys.newPhone({
+    geolocation: TIRANA_POSITION,
+    permissions: ['geolocation'],
+  });
   console.log('Onboarding a customer in Tiranë ...');
-  const token = await onboard(context, web.root);
+  const { token } = await journeys.onboardByPosition(page);
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+  await page.close();
 
   console.log(`Cold starts (${RUNS} pairs after one to warm up) ...`);
   const pairs = await coldStarts(context, web, service, token);
   console.log(`Scrolling the feed at ${CPU_SLOWDOWN}× CPU slowdown ...`);
-  const feed = await feedScrolls(context, web);
+  const feed = await feedScrolls(context, web, distDir);
   console.log('Leafing through a brochure ...');
   const viewer = await viewerRuns(context, web, service, token);
 
@@ -227,8 +219,14 @@ try {
       loadBefore,
       loadAfter: loadavg(),
     },
-    settings,
-    firstLoad: firstLoadOf(pairs),
+    settings: {
+      runs: RUNS,
+      seedBrochures: SEED_BROCHURES,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: journeys.PHONE,
+      dwellMs: DWELL_MS,
+    },
+    firstLoad: firstLoadOf(pairs, distDir),
     coldStart: coldStartOf(pairs),
     duplicates: duplicatesOf(pairs),
     feed,
@@ -243,8 +241,6 @@ try {
 } catch (error) {
   console.error(error);
 } finally {
-  await browser?.close();
-  web?.close();
-  service?.stop();
+  await bench?.stop();
 }
 process.exit(code);

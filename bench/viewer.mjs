@@ -7,117 +7,25 @@
 // are the viewer's and not the wait behind the feed's downloads.
 //
 //   node bench/viewer.mjs                       builds the web app, starts a fresh local service
+//   BENCH_SKIP_BUILD=1 node bench/viewer.mjs    reuses the last build (its ports are kept)
 //   BENCH_WEB=http://127.0.0.1:8081 BENCH_SERVICE=http://127.0.0.1:3100 node bench/viewer.mjs
 //   BENCH_DWELL_MS=1000                         time spent on each page before the next swipe
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { loadavg } from 'node:os';
 
-import { chromium } from 'playwright-core';
-
-import { serveWeb } from '../scripts/serve-web.mjs';
+import { benchAgainst, startBench } from './lib/setup.mjs';
 
 const AHEAD = 8;
 const DWELL_MS = Number(process.env.BENCH_DWELL_MS ?? 1000);
-const PHONE = { width: 390, height: 844 };
 
-async function waitFor(url, tries = 240) {
-  for (let i = 0; i < tries; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-/** The web app and the service to measure: the given ones, or a fresh build and service. */
-async function startTargets() {
+/** The web app and the service to measure: the given ones, or a fresh export and service. */
+function startTargets() {
   if (process.env.BENCH_WEB && process.env.BENCH_SERVICE) {
-    return { web: process.env.BENCH_WEB, service: process.env.BENCH_SERVICE, stop() {} };
+    return benchAgainst({ web: process.env.BENCH_WEB, service: process.env.BENCH_SERVICE });
   }
-  const runs = 'bench/.runs';
-  const dist = join(runs, 'dist');
-  mkdirSync(runs, { recursive: true });
-  const servicePort = 40000 + Math.floor(Math.random() * 5000);
-  const webPort = 45000 + Math.floor(Math.random() * 5000);
-  const service = `http://127.0.0.1:${servicePort}`;
-  console.log(`Building the web app against ${service}/api/v1 ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_HOST: `${service}/api/v1`,
-      },
-    },
-  );
-  if (build.status !== 0) throw new Error('the web build failed');
-  const db = join(mkdtempSync(join(tmpdir(), 'brivana-bench-')), 'bench.sqlite');
-  const child = spawn(
-    'npm',
-    [
-      '--prefix',
-      'service',
-      'run',
-      'start',
-      '--',
-      '--port',
-      String(servicePort),
-      '--db',
-      db,
-      '--dev',
-    ],
-    { stdio: 'ignore' },
-  );
-  await waitFor(`${service}/dev/health`);
-  const server = await serveWeb({ dir: dist, port: webPort });
-  return {
-    web: `http://127.0.0.1:${webPort}`,
-    service,
-    stop() {
-      child.kill('SIGTERM');
-      server.close();
-    },
-  };
+  return startBench({ name: 'viewer' });
 }
 
 const visibleCards = (page) => page.locator('[data-testid^="brochure-card-"]:visible');
-
-/** A new customer has no interests: home opens "/interests", which wants one chosen. */
-async function chooseInterest(page) {
-  const opened = await page
-    .waitForURL(/\/interests$/, { timeout: 20000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!opened) return;
-  await page.locator('[data-testid^="interest-"][aria-checked]').first().click({ timeout: 20000 });
-  await page.getByTestId('interests-finish').click();
-  await page.waitForURL(/\/home$/, { timeout: 20000 });
-}
-
-async function onboard(page, web) {
-  await page.goto(web);
-  await page.getByTestId('lets-go').click({ timeout: 30000 });
-  await page.getByTestId('add-location').click();
-  await page.getByTestId('city-field').click({ timeout: 20000 });
-  await page.locator('[data-testid^="city-option-"]').nth(1).click();
-  await page.getByTestId('save-city').click();
-  await page.waitForURL(/\/selectShops$/, { timeout: 20000 });
-  const shops = page.locator('[data-testid^="shop-item-"]');
-  await shops.first().waitFor({ timeout: 20000 });
-  for (let i = 0; i < 3; i++) await shops.nth(i).click();
-  await page.getByTestId('to-offers').click();
-  await chooseInterest(page);
-  await visibleCards(page).first().waitFor({ timeout: 20000 });
-}
 
 async function openViewer(page, cardTestId) {
   await page.getByTestId(cardTestId).first().click();
@@ -161,20 +69,10 @@ const percent = (part, whole) => (whole === 0 ? 100 : Math.round((1000 * part) /
 
 async function main() {
   const targets = await startTargets();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const { newPhone, onboardByCity, TIRANA } = targets.journeys;
   try {
-    const context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'sq-AL',
-    });
-    const page = await context.newPage();
-    const root = new URL(targets.service).origin;
+    const { context, page } = await newPhone();
+    const root = targets.service.root;
     let imageRequests = [];
     const inFlight = new Set();
     const isImage = (request) => {
@@ -205,7 +103,8 @@ async function main() {
       }
     };
 
-    await onboard(page, targets.web);
+    await onboardByCity(page, { city: TIRANA });
+    await visibleCards(page).first().waitFor({ timeout: 20000 });
     await imagesSettled();
     const cardTestId = await visibleCards(page).first().getAttribute('data-testid');
 
@@ -268,8 +167,7 @@ async function main() {
     );
     await context.close();
   } finally {
-    await browser.close();
-    targets.stop();
+    await targets.stop();
   }
 }
 

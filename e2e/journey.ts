@@ -1,7 +1,8 @@
-// Shared steps of the browser journeys: a fresh installation is onboarded through the screens
-// (welcome, position refused, city chosen by hand, three favourite shops, one interest), and a
-// few calls to the offers service as that customer. Where a screen of the path has not been
-// built yet, the step reaches the same state through the service and says so in `fallbacks`.
+// Shared steps of the browser journeys and the benchmarks: a fresh installation is onboarded
+// through the screens (welcome, the position shared or refused and a city chosen by hand,
+// three favourite shops, one interest), and a few calls to the offers service as that customer.
+// Where a screen of the path has not been built yet, the step reaches the same state through
+// the service and says so in `fallbacks`.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -86,6 +87,12 @@ export async function startOnboarding(page: Page): Promise<void> {
 export async function refusePosition(page: Page): Promise<void> {
   await page.getByTestId('add-location').click();
   await page.waitForURL(/\/selectCity$/, { timeout: SLOW });
+}
+
+/** "add-location" with the position permission registers by coordinates: the shop choice. */
+export async function sharePosition(page: Page): Promise<void> {
+  await page.getByTestId('add-location').click();
+  await page.waitForURL(/\/selectShops$/, { timeout: SLOW });
 }
 
 /** Picks a city in the chooser (the city screen or the change of location). */
@@ -195,20 +202,26 @@ export async function chooseInterests(
   return ids;
 }
 
+interface OnboardingOptions {
+  /** How many favourite shops to mark (3 finishes onboarding). */
+  shops?: number;
+  interests?: number;
+}
+
 /**
- * A fresh installation (a phone without the position permission) onboarded by city: ends on
- * "/home" with a registered customer who has `shops` favourite shops and `interests` interests.
+ * A fresh installation onboarded through the screens, `register` taking it from the position
+ * question to the shop choice: ends on "/home" with a registered customer who has `shops`
+ * favourite shops and `interests` interests.
  */
-export async function onboardByCity(
+async function onboard(
   page: Page,
-  options: { city?: CityChoice; shops?: number; interests?: number } = {},
-): Promise<OnboardedCustomer> {
-  const city = options.city ?? TIRANA;
+  register: () => Promise<void>,
+  options: OnboardingOptions,
+): Promise<Omit<OnboardedCustomer, 'cityId'>> {
   const fallbacks: string[] = [];
   const bodies = recordRegistrations(page);
   await startOnboarding(page);
-  await refusePosition(page);
-  await registerWithCity(page, city);
+  await register();
   assert.equal(bodies.length, 1, 'one registration');
   const token = bodies[0].device_token;
   assert.equal(typeof token, 'string', 'the registration carries the device token');
@@ -220,5 +233,30 @@ export async function onboardByCity(
     fallbacks,
   );
   await page.getByTestId('HomeScreen').waitFor({ timeout: SLOW });
-  return { token: token as string, cityId: city.id, shopIds, interestIds, fallbacks };
+  return { token: token as string, shopIds, interestIds, fallbacks };
+}
+
+/** A phone without the position permission, onboarded by choosing `city` (Tiranë) by hand. */
+export async function onboardByCity(
+  page: Page,
+  options: OnboardingOptions & { city?: CityChoice } = {},
+): Promise<OnboardedCustomer> {
+  const city = options.city ?? TIRANA;
+  const customer = await onboard(
+    page,
+    async () => {
+      await refusePosition(page);
+      await registerWithCity(page, city);
+    },
+    options,
+  );
+  return { ...customer, cityId: city.id };
+}
+
+/** A phone that grants its position (in a served city), registered by its coordinates. */
+export async function onboardByPosition(
+  page: Page,
+  options: OnboardingOptions = {},
+): Promise<Omit<OnboardedCustomer, 'cityId'>> {
+  return onboard(page, () => sharePosition(page), options);
 }

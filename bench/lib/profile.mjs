@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// A dependency of the build tools, read here only to map positions back to sources.
 import { SourceMapConsumer } from 'source-map-js';
 
 import { packageOf } from './bundle.mjs';
