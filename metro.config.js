@@ -15,19 +15,22 @@ config.transformer.getTransformOptions = async () => ({
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const zodLocales = /^\.\.\/locales\/index\.js$/;
 
-// react-native-paper draws its own icons with @expo/vector-icons' MaterialCommunityIcons, whose
-// glyph map holds all 7000-odd glyphs of the font; it gets the app's subset instead.
+// react-native-paper draws its own icons with MaterialCommunityIcons, which it asks for under
+// each of the icon packages' names in turn; every set found holds all 7000-odd glyphs of the
+// font. It gets the app's subset instead.
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const paperIconSets = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const paperIcons = path.join(__dirname, 'src', 'widgets', 'paper-icons.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (zodLocales.test(moduleName) && context.originModulePath.includes(zodDir)) {
     return { type: 'empty' };
   }
-  if (
-    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
-    context.originModulePath.includes(paperDir)
-  ) {
+  if (paperIconSets.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
   return context.resolveRequest(context, moduleName, platform);
