@@ -59,10 +59,14 @@ function strip() {
   });
   Object.defineProperty(node, 'scrollWidth', { value: 916 });
   Object.defineProperty(node, 'clientWidth', { value: 316 });
-  const scrollTo = jest.fn();
-  node.scrollTo = scrollTo as unknown as HTMLElement['scrollTo'];
+  const scroll = jest.fn();
+  node.scroll = scroll as unknown as HTMLElement['scroll'];
+  // react-native-web puts a scrollTo({ x, y }) of its own on the node: a { left } would go to 0.
+  node.scrollTo = (() => {
+    throw new Error("react-native-web's scrollTo");
+  }) as HTMLElement['scrollTo'];
   document.body.append(node);
-  return { node, scrollTo };
+  return { node, scroll };
 }
 
 function pointer(target: EventTarget, type: string, clientX: number, pointerType = 'mouse') {
@@ -92,7 +96,7 @@ afterEach(() => {
 
 describe('attachDesktopPaging', () => {
   it('a quick mouse drag to the left follows the mouse, then settles on the next page', () => {
-    const { node, scrollTo } = strip();
+    const { node, scroll } = strip();
     attachDesktopPaging(node, geometry);
     pointer(node, 'pointerdown', 280);
     for (const x of moves(280, -15, 8)) {
@@ -102,7 +106,11 @@ describe('attachDesktopPaging', () => {
     expect(node.scrollLeft).toBe(120);
     expect(node.style.scrollSnapType).toBe('none');
     pointer(node, 'pointerup', 160);
-    expect(scrollTo).toHaveBeenCalledWith({ left: 300, behavior: 'smooth' });
+    expect(scroll).toHaveBeenCalledWith({ left: 300, behavior: 'smooth' });
+    // The end of the drag's own scrolling arrives late: snapping stays off until the page rests.
+    node.dispatchEvent(new Event('scrollend'));
+    expect(node.style.scrollSnapType).toBe('none');
+    node.scrollLeft = 300;
     node.dispatchEvent(new Event('scrollend'));
     expect(node.style.scrollSnapType).toBe('');
   });
@@ -111,40 +119,41 @@ describe('attachDesktopPaging', () => {
     ['a slow short drag goes back to where it started', moves(280, -10, 10), 100, 0],
     ['a slow drag past half a page goes on', moves(280, -20, 10), 100, 300],
   ])('%s', (_case, steps, every, left) => {
-    const { node, scrollTo } = strip();
+    const { node, scroll } = strip();
     attachDesktopPaging(node, geometry);
     drag(node, 280, steps, every);
-    expect(scrollTo).toHaveBeenCalledWith({ left, behavior: 'smooth' });
+    expect(scroll).toHaveBeenCalledWith({ left, behavior: 'smooth' });
   });
 
   it('a drag past the last page stops at it', () => {
-    const { node, scrollTo } = strip();
+    const { node, scroll } = strip();
     node.scrollLeft = 600;
     attachDesktopPaging(node, geometry);
     drag(node, 280, moves(280, -40, 6), 10);
     expect(node.scrollLeft).toBe(600);
-    expect(scrollTo).toHaveBeenCalledWith({ left: 600, behavior: 'smooth' });
+    expect(scroll).toHaveBeenCalledWith({ left: 600, behavior: 'smooth' });
   });
 
   test.each([
     ['a click without travel', 'mouse', [282]],
     ['a touch, which the browser scrolls itself', 'touch', moves(280, -30, 6)],
   ])('%s moves nothing', (_case, pointerType, steps) => {
-    const { node, scrollTo } = strip();
+    const { node, scroll } = strip();
     attachDesktopPaging(node, geometry);
     pointer(node, 'pointerdown', 280, pointerType);
     for (const x of steps) pointer(node, 'pointermove', x, pointerType);
     pointer(node, 'pointerup', steps.at(-1)!, pointerType);
     expect(node.scrollLeft).toBe(0);
-    expect(scrollTo).not.toHaveBeenCalled();
+    expect(scroll).not.toHaveBeenCalled();
   });
 
-  it('restores snapping even when the browser reports no end of the scroll', () => {
+  it('puts the strip on its page and restores snapping when the browser reports no end', () => {
     const { node } = strip();
     attachDesktopPaging(node, geometry);
     drag(node, 280, moves(280, -30, 6), 12);
     expect(node.style.scrollSnapType).toBe('none');
     jest.advanceTimersByTime(1000);
+    expect(node.scrollLeft).toBe(300);
     expect(node.style.scrollSnapType).toBe('');
   });
 
@@ -152,27 +161,27 @@ describe('attachDesktopPaging', () => {
     ['ArrowRight', 0, 300],
     ['ArrowLeft', 300, 0],
   ])('%s moves one page', (key, from, left) => {
-    const { node, scrollTo } = strip();
+    const { node, scroll } = strip();
     node.scrollLeft = from;
     attachDesktopPaging(node, geometry);
     const child = node.appendChild(document.createElement('button'));
     const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
     child.dispatchEvent(event);
-    expect(scrollTo).toHaveBeenCalledWith({ left, behavior: 'smooth' });
+    expect(scroll).toHaveBeenCalledWith({ left, behavior: 'smooth' });
     expect(event.defaultPrevented).toBe(true);
   });
 
   it('leaves the arrow keys alone at the ends', () => {
-    const { node, scrollTo } = strip();
+    const { node, scroll } = strip();
     attachDesktopPaging(node, geometry);
     const event = new KeyboardEvent('keydown', { key: 'ArrowLeft', cancelable: true });
     node.dispatchEvent(event);
-    expect(scrollTo).not.toHaveBeenCalled();
+    expect(scroll).not.toHaveBeenCalled();
     expect(event.defaultPrevented).toBe(false);
   });
 
   it('once detached, even in the middle of a drag, follows nothing more', () => {
-    const { node, scrollTo } = strip();
+    const { node, scroll } = strip();
     const detach = attachDesktopPaging(node, geometry);
     pointer(node, 'pointerdown', 280);
     pointer(node, 'pointermove', 250);
@@ -184,6 +193,6 @@ describe('attachDesktopPaging', () => {
     drag(node, 280, moves(280, -30, 6), 12);
     node.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
     expect(node.scrollLeft).toBe(30);
-    expect(scrollTo).not.toHaveBeenCalled();
+    expect(scroll).not.toHaveBeenCalled();
   });
 });

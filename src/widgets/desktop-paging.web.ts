@@ -52,32 +52,48 @@ interface Sample {
 /**
  * Lets a mouse drag the horizontal strip `node` and settle on a page, and the arrow keys move it
  * a page at a time while the focus is inside it. Touch and trackpads scroll the strip
- * themselves. Returns the function that detaches it all.
+ * themselves. Returns the function that detaches it all. It moves the strip with the DOM's
+ * `scroll`: react-native-web replaces the node's `scrollTo` with its own ({ x, y }) form.
  */
 export function attachDesktopPaging(node: HTMLElement, geometry: PagingGeometry): () => void {
   let drag: { startX: number; startOffset: number; moving: boolean; samples: Sample[] } | null =
     null;
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
+  let settleLeft: number | null = null;
 
   const maxOffset = () => Math.max(node.scrollWidth - node.clientWidth, 0);
 
   // While a drag moves the strip by hand the browser must neither snap it nor select text.
   const holdStill = () => {
-    clearTimeout(settleTimer);
-    node.removeEventListener('scrollend', release);
+    stopSettling();
     node.style.scrollSnapType = 'none';
     node.style.userSelect = 'none';
   };
-  function release() {
+  function stopSettling() {
     clearTimeout(settleTimer);
-    node.removeEventListener('scrollend', release);
+    node.removeEventListener('scrollend', onSettleScroll);
+    settleLeft = null;
+  }
+  const release = () => {
+    stopSettling();
     node.style.scrollSnapType = '';
     node.style.userSelect = '';
+  };
+  // Snapping comes back only once the strip rests on its page: switched on earlier, the
+  // browser would snap it back to the page the drag began on. Ends of the drag's own scrolls
+  // may still arrive; they are not the end of this one.
+  function onSettleScroll() {
+    if (settleLeft !== null && Math.abs(node.scrollLeft - settleLeft) < 1) release();
   }
   const settleOn = (page: number) => {
-    node.addEventListener('scrollend', release);
-    settleTimer = setTimeout(release, SETTLE_FALLBACK_MS);
-    node.scrollTo({ left: page * geometry.pageWidth, behavior: 'smooth' });
+    const left = page * geometry.pageWidth;
+    settleLeft = left;
+    node.addEventListener('scrollend', onSettleScroll);
+    settleTimer = setTimeout(() => {
+      node.scrollLeft = left;
+      release();
+    }, SETTLE_FALLBACK_MS);
+    node.scroll({ left, behavior: 'smooth' });
   };
 
   const stopFollowing = () => {
@@ -134,7 +150,7 @@ export function attachDesktopPaging(node: HTMLElement, geometry: PagingGeometry)
     const page = keyedPage(event.key, node.scrollLeft, geometry);
     if (page === null) return;
     event.preventDefault();
-    node.scrollTo({ left: page * geometry.pageWidth, behavior: 'smooth' });
+    node.scroll({ left: page * geometry.pageWidth, behavior: 'smooth' });
   };
 
   // A dragged picture would take the pointer away from the drag.
