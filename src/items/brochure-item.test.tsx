@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '@/api/api-service';
 import { AppTheme } from '@/helper/app-theme';
@@ -10,7 +10,7 @@ import { Shop } from '@/models/shop';
 import { brochureJson, shopJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
 
-import { BrochureItem, fitFontSize } from './brochure-item';
+import { BrochureItem } from './brochure-item';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
 jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn(), openStore: jest.fn() }));
@@ -28,6 +28,11 @@ jest.mock('@/widgets/app-cached-image', () => {
     AppCachedImage: ({ uri }: { uri: string }) => <MockView testID={`image ${uri}`} />,
   };
 });
+
+// The browser's canvas: every character half as wide as the font size.
+jest.mock('@/widgets/text-width', () => ({
+  canvasTextMeasure: () => (text: string, size: number) => text.length * size * 0.5,
+}));
 
 const service = { favorite: jest.fn(), brochureView: jest.fn(async () => undefined) };
 beforeEach(() => {
@@ -50,32 +55,6 @@ function brochure(overrides: Record<string, unknown> = {}) {
 }
 
 const shop = (id: number) => Shop.fromJson(shopJson({ id }));
-
-describe('fitFontSize', () => {
-  // Every character is half as wide as the font size.
-  const measure = (text: string, size: number) => text.length * size * 0.5;
-  const title = [17, 16, 15, 14];
-  const label = [13, 12, 11, 10];
-
-  test.each([
-    ['a short title', 'Oferta', 100, 2, title, 17],
-    ['two full lines at 17', 'aaaaaaaaaaa aaaaaaaaaaa', 100, 2, title, 17],
-    ['one line too many at 17, fits at 16', 'aaaaaaaaaaaa aaaaaaaaaaaa', 100, 2, title, 16],
-    ['a long word that fits only at 14', 'aaaaaaaaaaaaaa', 100, 2, title, 14],
-    [
-      'too long at every size: the smallest',
-      'aaaa aaaa aaaa aaaa aaaa aaaa aaaa aaaa',
-      100,
-      2,
-      title,
-      14,
-    ],
-    ['one line shrinks until it fits', 'Deri më 19 Qershor', 110, 1, label, 12],
-    ['an empty text', '', 50, 1, label, 13],
-  ])('%s', (_case, text, width, maxLines, sizes, size) => {
-    expect(fitFontSize(text, { width, maxLines, sizes, measure })).toBe(size);
-  });
-});
 
 describe('BrochureItem', () => {
   it('shows the title, the validity label in the app colour and the unread dot', () => {
@@ -188,6 +167,53 @@ describe('BrochureItem', () => {
     renderWithApp(<BrochureItem brochure={brochure({ id: 13 })} />, { dark: true });
     expect(screen.getByTestId('brochure-surface-13')).toHaveStyle({
       backgroundColor: 'rgba(255,255,255,0.24)',
+    });
+  });
+
+  describe('shrinking texts', () => {
+    const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const layOut = (testID: string, width: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+      });
+
+    it('has the title in 2 lines from 17 down to 14 and the label on one line from 13 to 10', () => {
+      renderWithApp(<BrochureItem brochure={brochure()} />);
+      expect(screen.getByTestId('brochure-title-12').props).toMatchObject({
+        numberOfLines: 2,
+        minimumFontScale: 14 / 17,
+      });
+      expect(styleOf('brochure-title-12').fontSize).toBe(17);
+      expect(screen.getByTestId('brochure-validity-12').props).toMatchObject({
+        numberOfLines: 1,
+        minimumFontScale: 10 / 13,
+      });
+      expect(styleOf('brochure-validity-12').fontSize).toBe(13);
+    });
+
+    describe('on the web', () => {
+      let os: jest.ReplaceProperty<string>;
+      beforeEach(() => {
+        os = jest.replaceProperty(Platform, 'OS', 'web');
+      });
+      afterEach(() => os.restore());
+
+      it('fits the title to the width of its box', () => {
+        renderWithApp(<BrochureItem brochure={brochure({ title: 'aaaaaaaaaaaa aaaaaaaaaaaa' })} />);
+        layOut('brochure-title-12', 100);
+        expect(styleOf('brochure-title-12').fontSize).toBe(16);
+      });
+
+      test.each([
+        ['read: the whole row', true, 13],
+        ['unread: the row less the dot', false, 12],
+      ])('fits the label to its row, %s', (_, read, size) => {
+        renderWithApp(<BrochureItem brochure={brochure({ read })} />);
+        const characters = String(screen.getByTestId('brochure-validity-12').props.children).length;
+        // Room for the label at 13 points with 4 to spare: less than the dot takes.
+        layOut('brochure-label-row-12', Math.ceil(characters * 6.5) + 4);
+        expect(styleOf('brochure-validity-12').fontSize).toBe(size);
+      });
     });
   });
 });

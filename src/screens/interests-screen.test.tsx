@@ -9,7 +9,7 @@ import { Category } from '@/models/category';
 import { createAppProviders, type AppProviders } from '@/providers/app-providers';
 import { renderWithApp } from '@/test/render-with-app';
 
-import { fittedTitleSize, InterestsScreen } from './interests-screen';
+import { InterestsScreen } from './interests-screen';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/interests' }));
 jest.mock('expo-router/react-navigation', () => ({
@@ -70,20 +70,6 @@ function showInterests(state: Shown = {}) {
 const finishDisabled = () =>
   screen.getByTestId('interests-finish').props.accessibilityState?.disabled === true;
 const refusing = () => jest.mocked(usePreventRemove).mock.calls.at(-1)?.[0];
-
-describe('fittedTitleSize', () => {
-  it.each([
-    // natural width at 27, room, size
-    [200, 360, 27],
-    [360, 360, 27],
-    [400, 360, 24],
-    [540, 360, 18],
-    [2000, 360, 12],
-    [400, 0, 27],
-  ])('a line %d wide in a room of %d → %d', (natural, room, size) => {
-    expect(fittedTitleSize(natural, room, 27, 12)).toBe(size);
-  });
-});
 
 describe('InterestsScreen', () => {
   it.each<[string, string, Shown]>([
@@ -178,5 +164,16 @@ describe('InterestsScreen', () => {
     showInterests();
     expect(service.categories).not.toHaveBeenCalled();
     expect(service.interests).not.toHaveBeenCalled();
+  });
+
+  it('keeps the title on one line, shrinking from 27 points down to 12', () => {
+    showInterests();
+    const title = screen.getByTestId('interests-title');
+    expect(title.props).toMatchObject({
+      numberOfLines: 1,
+      minimumFontScale: 12 / 27,
+      accessibilityRole: 'header',
+    });
+    expect(StyleSheet.flatten(title.props.style).fontSize).toBe(27);
   });
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/widgets/app-icons';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,66 +16,12 @@ import { useObservable } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
+import { AutoSizeText } from '@/widgets/auto-size-text';
 
 import { OnboardingButton } from './registration/onboarding-button';
 
-const TITLE_SIZE = 27;
-const TITLE_MIN_SIZE = 12;
 const MARGIN = 15;
 const CHIP_GAP = 17;
-
-/**
- * The title size, in whole points from `max` down to `min`, at which a line that is `natural`
- * wide at `max` fits into `room`.
- */
-export function fittedTitleSize(natural: number, room: number, max: number, min: number): number {
-  if (natural <= 0 || room <= 0 || natural <= room) return max;
-  return Math.max(min, Math.min(max, Math.floor((max * room) / natural)));
-}
-
-/**
- * One bold line that shrinks to fit. Phones do it themselves; the web has no shrink-to-fit, so
- * the line is laid out once more unbounded (hidden) and the size follows from the two widths.
- */
-function OneLineTitle({ text, color }: { text: string; color: string }) {
-  const [room, setRoom] = useState(0);
-  const [natural, setNatural] = useState(0);
-  if (Platform.OS !== 'web') {
-    return (
-      <Text
-        style={[font(TITLE_SIZE, 'bold'), { color }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={TITLE_MIN_SIZE / TITLE_SIZE}
-        accessibilityRole="header"
-      >
-        {text}
-      </Text>
-    );
-  }
-  const size = fittedTitleSize(natural, room, TITLE_SIZE, TITLE_MIN_SIZE);
-  return (
-    <View onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
-      <Text
-        style={[font(size, 'bold'), { color }]}
-        numberOfLines={1}
-        accessibilityRole="header"
-        testID="interests-title"
-      >
-        {text}
-      </Text>
-      <View style={styles.unbounded} pointerEvents="none" aria-hidden>
-        <Text
-          style={font(TITLE_SIZE, 'bold')}
-          numberOfLines={1}
-          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
-        >
-          {text}
-        </Text>
-      </View>
-    </View>
-  );
-}
 
 /**
  * The choice of interests. While the customer follows nothing and nothing has failed, the
@@ -154,7 +100,16 @@ function InterestsContent({ onRefresh, mayLeave }: InterestsContentProps) {
         alwaysBounceVertical
         testID="interests-scroll"
       >
-        <OneLineTitle text={t('choose_interests')} color={color} />
+        <AutoSizeText
+          text={t('choose_interests')}
+          weight="bold"
+          maxSize={27}
+          minSize={12}
+          maxLines={1}
+          color={color}
+          accessibilityRole="header"
+          testID="interests-title"
+        />
         <View style={styles.gap15} />
         <Text style={[font(17), { color }]}>{t('choose_interests_text')}</Text>
         <View style={styles.gap30} />
@@ -188,12 +143,4 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP },
   // Drawn over the chips and under the button, so that only the chips fade.
   fade: { height: 5 },
-  unbounded: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 10000,
-    flexDirection: 'row',
-    opacity: 0,
-  },
 });

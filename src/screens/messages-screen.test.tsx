@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import { ApiService } from '@/api/api-service';
@@ -25,6 +25,10 @@ jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn() }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
 jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('@/widgets/app-cached-image', () => ({ AppCachedImage: () => null }));
+// The browser's canvas: every character half as wide as the font size.
+jest.mock('@/widgets/text-width', () => ({
+  canvasTextMeasure: () => (text: string, size: number) => text.length * size * 0.5,
+}));
 
 const service = {
   messages: jest.fn(),
@@ -129,38 +133,61 @@ describe('MessagesScreen', () => {
     expect(screen.queryByTestId('message-unread-3')).toBeTruthy();
   });
 
-  it('scales the header title down as a whole when it is wider than its room', () => {
-    showMessages([]);
-    const [title, natural] = screen.getAllByText(tr('manage_your_news'), {
-      includeHiddenElements: true,
-    });
-    const sizeOf = () => StyleSheet.flatten(title.props.style).fontSize;
-    expect(sizeOf()).toBe(22);
-    fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 29 } } });
-    fireEvent(natural, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 29 } },
-    });
-    expect(sizeOf()).toBeCloseTo(17.6);
-    fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 29 } } });
-    expect(sizeOf()).toBe(22);
-  });
+  describe('header card', () => {
+    const layOut = (testID: string, width: number, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-  test.each([
-    ['the largest size that takes 3 lines', [4, 4, 3, 3, 2], 14],
-    ['16 points when they fit', [3, 2, 2, 2, 2], 16],
-    ['12 points, cut after 3 lines, when no size fits', [6, 6, 5, 5, 4], 12],
-  ])('sets the header hint in %s', (_, lines, size) => {
-    showMessages([]);
-    const [shown, ...measured] = screen.getAllByText(tr('mark_messages'), {
-      includeHiddenElements: true,
+    it('has the title on one line at 22 and the hint in 3 lines from 16 down to 12', () => {
+      showMessages([]);
+      expect(styleOf('messages-header-title').fontSize).toBe(22);
+      expect(screen.getByTestId('messages-header-title').props.numberOfLines).toBe(1);
+      const hint = screen.getByTestId('messages-header-body');
+      expect(hint.props).toMatchObject({ numberOfLines: 3, minimumFontScale: 12 / 16 });
+      expect(styleOf('messages-header-body')).toMatchObject({ fontSize: 16, lineHeight: 16 * 1.3 });
     });
-    measured.forEach((text, i) => {
-      const points = 16 - i;
-      const height = lines[i] * points * 1.3;
-      fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 236, height } } });
+
+    it('leaves the hint the height of the column below the title and the gap', () => {
+      showMessages([]);
+      expect(styleOf('messages-header-body').maxHeight).toBeUndefined();
+      layOut('messages-header-column', 236, 130);
+      layOut('messages-header-title-room', 236, 29);
+      expect(styleOf('messages-header-body').maxHeight).toBe(130 - 29 - 10);
     });
-    expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(size);
-    expect(shown.props.numberOfLines).toBe(3);
+
+    describe('on the web', () => {
+      let os: jest.ReplaceProperty<string>;
+      beforeEach(() => {
+        os = jest.replaceProperty(Platform, 'OS', 'web');
+      });
+      afterEach(() => os.restore());
+
+      it('scales the title down as a whole when it is wider than its room', () => {
+        showMessages([]);
+        // "Menaxhoni lajmet tuaja" is 22 characters: 242 wide at 22 points.
+        layOut('messages-header-title', 200, 29);
+        expect(styleOf('messages-header-title').fontSize).toBeCloseTo((22 * 200) / 242, 5);
+        layOut('messages-header-title', 300, 29);
+        expect(styleOf('messages-header-title').fontSize).toBe(22);
+      });
+
+      test.each([
+        ['16 points while the height is unknown', 0, 16],
+        ['16 points in 3 lines when they fit the height', 29 + 10 + 80, 16],
+        ['the largest size that fits the height left', 29 + 10 + 60, 15],
+      ])('sets the hint in %s', (_, column, size) => {
+        showMessages([]);
+        layOut('messages-header-body', 236, 60);
+        if (column > 0) {
+          layOut('messages-header-column', 236, column);
+          layOut('messages-header-title-room', 236, 29);
+        }
+        expect(styleOf('messages-header-body').fontSize).toBe(size);
+        expect(styleOf('messages-header-body').lineHeight).toBeCloseTo(size * 1.3, 5);
+      });
+    });
   });
 
   it('shows the whole body and the age of each message', () => {

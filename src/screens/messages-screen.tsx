@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -15,7 +14,6 @@ import {
 } from 'react-native';
 
 import { useAppContext } from '@/helper/app-context';
-import { font } from '@/helper/app-fonts';
 import type { ScrollTarget } from '@/helper/scroll-to-top';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { MessageItem, OpenRows } from '@/items/message-item';
@@ -28,6 +26,7 @@ import { AppEmptyList } from '@/widgets/app-empty-list';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import { AppBarTitle } from '@/widgets/app-bar-title';
+import { AutoSizeText } from '@/widgets/auto-size-text';
 
 // ---- Rows that are leaving ----------------------------------------------------------------
 
@@ -74,86 +73,6 @@ export function finishLeaving(leaving: readonly LeavingRow[], messageId: number)
     .map((row) => (row.index > gone.index ? { ...row, index: row.index - 1 } : row));
 }
 
-// ---- Text that shrinks to fit -------------------------------------------------------------
-
-const LINE_HEIGHT = 1.3;
-
-/** One bold line that scales down as a whole when it is wider than its room. */
-function ScaleDownLine({ text, size, color }: { text: string; size: number; color: string }) {
-  const [room, setRoom] = useState(0);
-  const [natural, setNatural] = useState(0);
-  const fitted = room > 0 && natural > room ? (size * room) / natural : size;
-  return (
-    <View style={styles.fitRoom} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
-      <Text style={[font(fitted, 'bold'), { color }]} numberOfLines={1}>
-        {text}
-      </Text>
-      <View style={styles.naturalWidth} pointerEvents="none" aria-hidden>
-        <Text
-          style={font(size, 'bold')}
-          numberOfLines={1}
-          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
-        >
-          {text}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-interface ShrinkingTextProps {
-  text: string;
-  /** Candidate sizes, largest first. */
-  sizes: readonly number[];
-  maxLines: number;
-  /** The height the text may take; unknown (0) means any. */
-  maxHeight: number;
-  color: string;
-  testID?: string;
-}
-
-/**
- * Text that takes the largest of `sizes` at which it fits in `maxLines` lines and `maxHeight`;
- * at the smallest size it is cut after `maxLines` lines. Every size is laid out out of sight.
- */
-function ShrinkingText({ text, sizes, maxLines, maxHeight, color, testID }: ShrinkingTextProps) {
-  const [heights, setHeights] = useState<Record<number, number>>({});
-  const fits = (size: number) => {
-    const height = heights[size];
-    if (height === undefined) return false;
-    const limit = maxLines * size * LINE_HEIGHT;
-    return height <= (maxHeight > 0 ? Math.min(limit, maxHeight) : limit) + 0.5;
-  };
-  const measured = sizes.every((size) => heights[size] !== undefined);
-  const size = sizes.find(fits) ?? (measured ? sizes[sizes.length - 1] : sizes[0]);
-  const lineHeight = (s: number) => s * LINE_HEIGHT;
-  return (
-    <View style={styles.fitRoom}>
-      <Text
-        style={[font(size), { lineHeight: lineHeight(size), color }]}
-        numberOfLines={maxLines}
-        testID={testID}
-      >
-        {text}
-      </Text>
-      <View style={styles.measureLayer} pointerEvents="none" aria-hidden>
-        {sizes.map((s) => (
-          <Text
-            key={s}
-            style={[font(s), { lineHeight: lineHeight(s) }]}
-            onLayout={(event) => {
-              const height = event.nativeEvent.layout.height;
-              setHeights((known) => (known[s] === height ? known : { ...known, [s]: height }));
-            }}
-          >
-            {text}
-          </Text>
-        ))}
-      </View>
-    </View>
-  );
-}
-
 // ---- Header card --------------------------------------------------------------------------
 
 const headerPicture = require('../../assets/images/message_background.png');
@@ -161,7 +80,6 @@ const headerAsset = Asset.fromModule(headerPicture);
 const HEADER_RATIO =
   headerAsset.width && headerAsset.height ? headerAsset.width / headerAsset.height : 2.4;
 const HEADER_TEXT = '#000000';
-const MARK_SIZES = [16, 15, 14, 13, 12];
 const TITLE_GAP = 10;
 
 /** The card above the messages: the picture with how to manage the messages over it. */
@@ -185,15 +103,25 @@ function ShareWidget() {
         />
         <View style={styles.overlay}>
           <View style={styles.emptyShare} />
-          <View style={styles.textShare} onLayout={onColumn}>
-            <View style={styles.fitRoom} onLayout={onTitle}>
-              <ScaleDownLine text={t('manage_your_news')} size={22} color={HEADER_TEXT} />
+          <View style={styles.textShare} onLayout={onColumn} testID="messages-header-column">
+            <View style={styles.fitRoom} onLayout={onTitle} testID="messages-header-title-room">
+              <AutoSizeText
+                text={t('manage_your_news')}
+                weight="bold"
+                maxSize={22}
+                step={0}
+                maxLines={1}
+                color={HEADER_TEXT}
+                testID="messages-header-title"
+              />
             </View>
             <View style={{ height: TITLE_GAP }} />
-            <ShrinkingText
+            <AutoSizeText
               text={t('mark_messages')}
-              sizes={MARK_SIZES}
+              maxSize={16}
+              minSize={12}
               maxLines={3}
+              lineHeight={1.3}
               maxHeight={markHeight}
               color={HEADER_TEXT}
               testID="messages-header-body"
@@ -344,15 +272,6 @@ const styles = StyleSheet.create({
   emptyShare: { flex: 2 },
   textShare: { flex: 5, justifyContent: 'center', alignItems: 'flex-start' },
   fitRoom: { alignSelf: 'stretch' },
-  naturalWidth: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 10000,
-    alignItems: 'flex-start',
-    opacity: 0,
-  },
-  measureLayer: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
   emptyPanel: { paddingTop: 30 },
   errorPanel: { padding: 15 },
   end: { height: 15 },

@@ -1,0 +1,111 @@
+import { useCallback, useState } from 'react';
+import { Platform, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
+
+import { font, type FontWeightName } from '@/helper/app-fonts';
+
+import { fittedFontSize, type FitRule } from './fitted-font-size';
+import { canvasTextMeasure } from './text-width';
+
+export interface AutoSizeTextProps extends Omit<FitRule, 'step'> {
+  text: string;
+  /** Points between the sizes tried; 0 keeps the text on one line and scales it as a whole. */
+  step?: number;
+  weight?: FontWeightName;
+  color: string;
+  /**
+   * The room the text may take, for a text whose own box shrinks to it (in a row); otherwise the
+   * text takes its box's whole width and that is measured. Only the web needs it.
+   */
+  width?: number;
+  testID?: string;
+  accessibilityRole?: 'header';
+}
+
+const fittedSizes = new Map<string, number>();
+const CACHE_LIMIT = 2000;
+
+/** The web's choice of size, kept per text and room: cards of a long list ask for the same. */
+function webFittedSize(text: string, rule: FitRule, width: number, weight: FontWeightName) {
+  const { maxSize, minSize, step, maxLines, lineHeight, maxHeight } = rule;
+  const key = [weight, maxSize, minSize, step, maxLines, lineHeight, maxHeight, width, text].join(
+    '|',
+  );
+  let size = fittedSizes.get(key);
+  if (size === undefined) {
+    const measure = canvasTextMeasure(weight);
+    if (!measure) return maxSize;
+    if (fittedSizes.size > CACHE_LIMIT) fittedSizes.clear();
+    size = fittedFontSize(text, rule, width, measure);
+    fittedSizes.set(key, size);
+  }
+  return size;
+}
+
+/** The width a view was laid out with, for the web's choice of size; phones need no layout. */
+export function useLayoutWidth(): [number, ((event: LayoutChangeEvent) => void) | undefined] {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = Math.floor(event.nativeEvent.layout.width);
+    setWidth((previous) => (previous === measured ? previous : measured));
+  }, []);
+  return [width, Platform.OS === 'web' ? onLayout : undefined];
+}
+
+/**
+ * Text that shrinks to fit, then ends with an ellipsis. Phones shrink it themselves; the web has
+ * no shrink-to-fit text, so there the size is worked out from the room and a measurement of the
+ * text (one layout of the text's own box, or none when the caller hands over `width`).
+ */
+export function AutoSizeText({
+  text,
+  step = 1,
+  weight = 'regular',
+  color,
+  width,
+  testID,
+  accessibilityRole,
+  ...limits
+}: AutoSizeTextProps) {
+  const rule: FitRule = { ...limits, step };
+  const { maxSize, minSize, maxLines, lineHeight, maxHeight } = rule;
+  const lines = step > 0 ? maxLines : 1;
+  const [ownWidth, onOwnLayout] = useLayoutWidth();
+  const lineHeightOf = (size: number): TextStyle | null =>
+    lineHeight ? { lineHeight: size * lineHeight } : null;
+
+  if (Platform.OS !== 'web') {
+    return (
+      <Text
+        style={[
+          font(maxSize, weight),
+          lineHeightOf(maxSize),
+          maxHeight ? { maxHeight } : null,
+          { color },
+        ]}
+        numberOfLines={lines}
+        adjustsFontSizeToFit
+        minimumFontScale={minSize === undefined ? undefined : minSize / maxSize}
+        testID={testID}
+        accessibilityRole={accessibilityRole}
+      >
+        {text}
+      </Text>
+    );
+  }
+
+  const room = width ?? ownWidth;
+  const size = room > 0 ? webFittedSize(text, rule, room, weight) : maxSize;
+  return (
+    <Text
+      style={[font(size, weight), lineHeightOf(size), width === undefined && stretch, { color }]}
+      numberOfLines={lines}
+      onLayout={width === undefined ? onOwnLayout : undefined}
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const stretch: TextStyle = { alignSelf: 'stretch' };
