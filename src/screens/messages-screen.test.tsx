@@ -28,6 +28,7 @@ jest.mock('@/widgets/app-cached-image', () => ({ AppCachedImage: () => null }));
 // The browser's canvas: every character half as wide as the font size.
 jest.mock('@/widgets/text-width', () => ({
   canvasTextMeasure: () => (text: string, size: number) => text.length * size * 0.5,
+  fontLoaded: () => true,
 }));
 
 const service = {

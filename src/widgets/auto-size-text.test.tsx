@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { AutoSizeText } from './auto-size-text';
-import { canvasTextMeasure } from './text-width';
+import { canvasTextMeasure, fontLoaded } from './text-width';
 
-jest.mock('./text-width', () => ({ canvasTextMeasure: jest.fn() }));
+jest.mock('./text-width', () => ({ canvasTextMeasure: jest.fn(), fontLoaded: jest.fn() }));
 
 // The browser's canvas: every character half as wide as the font size.
 const halfWidth = (text: string, size: number) => text.length * size * 0.5;
@@ -21,6 +21,7 @@ describe('AutoSizeText on the web', () => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'web');
     jest.mocked(canvasTextMeasure).mockClear().mockReturnValue(halfWidth);
+    jest.mocked(fontLoaded).mockReturnValue(true);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -94,6 +95,33 @@ describe('AutoSizeText on the web', () => {
     expect(calls).toBeGreaterThan(0);
     render(card('d'));
     expect(measure.mock.calls.length).toBe(calls);
+  });
+
+  it('measures again once the font has arrived, keeping only that measurement', () => {
+    const measure = jest.fn(halfWidth);
+    jest.mocked(canvasTextMeasure).mockReturnValue(measure);
+    jest.mocked(fontLoaded).mockReturnValue(false);
+    const label = (id: string) => (
+      <AutoSizeText
+        key={id}
+        text="Mbaron sot"
+        maxSize={13}
+        minSize={10}
+        maxLines={1}
+        width={60}
+        color="#000"
+        testID={id}
+      />
+    );
+    render(label('early'));
+    expect(styleOf('early').fontSize).toBe(12);
+    const early = measure.mock.calls.length;
+    jest.mocked(fontLoaded).mockReturnValue(true);
+    render(label('loaded'));
+    const loaded = measure.mock.calls.length;
+    expect(loaded).toBeGreaterThan(early);
+    render(label('later'));
+    expect(measure.mock.calls.length).toBe(loaded);
   });
 
   it('keeps the largest size where there is nothing to measure with', () => {

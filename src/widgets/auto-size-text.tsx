@@ -4,7 +4,7 @@ import { Platform, Text, type LayoutChangeEvent, type TextStyle } from 'react-na
 import { font, type FontWeightName } from '@/helper/app-fonts';
 
 import { fittedFontSize, type FitRule } from './fitted-font-size';
-import { canvasTextMeasure } from './text-width';
+import { canvasTextMeasure, fontLoaded } from './text-width';
 
 export interface AutoSizeTextProps extends Omit<FitRule, 'step'> {
   text: string;
@@ -34,8 +34,9 @@ function webFittedSize(text: string, rule: FitRule, width: number, weight: FontW
   if (size === undefined) {
     const measure = canvasTextMeasure(weight);
     if (!measure) return maxSize;
-    if (fittedSizes.size > CACHE_LIMIT) fittedSizes.clear();
     size = fittedFontSize(text, rule, width, measure);
+    if (!fontLoaded(weight)) return size;
+    if (fittedSizes.size > CACHE_LIMIT) fittedSizes.clear();
     fittedSizes.set(key, size);
   }
   return size;

@@ -18,3 +18,11 @@ export function canvasTextMeasure(weight: FontWeightName): MeasureText | null {
     return context.measureText(text).width;
   };
 }
+
+/**
+ * Whether the browser has the app's font of `weight`: the web shows text before the fonts have
+ * arrived, and a measurement in the stand-in font is not worth keeping.
+ */
+export function fontLoaded(weight: FontWeightName): boolean {
+  return typeof document === 'undefined' || document.fonts.check(`16px ${fontFamily(weight)}`);
+}
