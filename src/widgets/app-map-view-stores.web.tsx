@@ -5,7 +5,7 @@ import { LazyMapFallback } from './lazy-map-fallback';
 
 // Leaflet is loaded only when a map is first shown, not with the app's first screen.
 const LeafletStoresMap = lazy(() =>
-  import('./leaflet-map-view-stores').then((module) => ({ default: module.AppMapViewStores })),
+  import('./leaflet-maps').then((module) => ({ default: module.AppMapViewStores })),
 );
 
 export function AppMapViewStores(props: AppMapViewStoresProps) {

@@ -5,7 +5,7 @@ import { LazyMapFallback } from './lazy-map-fallback';
 
 // Leaflet is loaded only when a map is first shown, not with the app's first screen.
 const LeafletMapView = lazy(() =>
-  import('./leaflet-map-view').then((module) => ({ default: module.AppMapView })),
+  import('./leaflet-maps').then((module) => ({ default: module.AppMapView })),
 );
 
 export function AppMapView(props: AppMapViewProps) {

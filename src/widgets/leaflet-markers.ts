@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import * as Font from 'expo-font';
 import L from 'leaflet';
 
 import { AppTheme } from '@/helper/app-theme';
+import { MaterialIcons } from '@/widgets/app-icons';
 
 // Leaflet's own marker image does not survive the web bundle: every marker here is a divIcon
 // built from DOM nodes (no HTML text, so a logo address cannot inject markup).
