@@ -45,11 +45,11 @@ const median = (values) => {
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
-let bench;
+let targets;
 let code = 1;
 try {
-  bench = await startBench({ name: 'feed', seedBrochures: BROCHURES });
-  const { PHONE, newPhone, onboardByPosition } = bench.journeys;
+  targets = await startBench({ name: 'feed', seedBrochures: BROCHURES });
+  const { PHONE, newPhone, onboardByPosition } = targets.journeys;
   const { context, page } = await newPhone({
     geolocation: TIRANA_POSITION,
     permissions: ['geolocation'],
@@ -168,6 +168,6 @@ try {
 } catch (error) {
   console.error(error);
 } finally {
-  await bench?.stop();
+  await targets?.stop();
 }
 process.exit(code);

@@ -185,16 +185,16 @@ async function viewerRuns(context, web, service, token) {
 }
 
 let code = 1;
-let bench;
+let targets;
 try {
-  bench = await startBench({
+  targets = await startBench({
     name: 'bench',
     seedBrochures: SEED_BROCHURES,
     sourceMaps: true,
     beforeServing: (distDir) =>
       copyFileSync('bench/baseline.html', join(distDir, BASELINE_PATH.slice(1))),
   });
-  const { web, service, journeys, distDir } = bench;
+  const { web, service, journeys, distDir } = targets;
   const { context, page } = await journeys.newPhone({
     geolocation: TIRANA_POSITION,
     permissions: ['geolocation'],
@@ -241,6 +241,6 @@ try {
 } catch (error) {
   console.error(error);
 } finally {
-  await bench?.stop();
+  await targets?.stop();
 }
 process.exit(code);
