@@ -1,7 +1,13 @@
 /**
  * @jest-environment jsdom
  */
-import { attachDesktopPaging, keyedPage, pageAt, releasedPage } from './desktop-paging.web';
+import {
+  attachDesktopPaging,
+  keyedPage,
+  pageAt,
+  pageHolding,
+  releasedPage,
+} from './desktop-paging.web';
 
 const geometry = { pageWidth: 300, count: 3 };
 
@@ -38,6 +44,16 @@ describe('page arithmetic', () => {
     ['Enter', 300, null],
   ])('%s at offset %p goes to page %p', (key, offset, page) => {
     expect(keyedPage(key, offset, geometry)).toBe(page);
+  });
+
+  test.each([
+    [0, 0],
+    [299.9999, 1],
+    [310, 1],
+    [620, 2],
+    [1200, 2],
+  ])('the point %p of the content lies on page %p', (x, page) => {
+    expect(pageHolding(x, geometry)).toBe(page);
   });
 
   it('a single page goes nowhere', () => {
@@ -170,6 +186,26 @@ describe('attachDesktopPaging', () => {
     expect(scroll).toHaveBeenCalledWith({ left, behavior: 'smooth' });
     expect(event.defaultPrevented).toBe(true);
   });
+
+  test.each([
+    ['the keyboard', true, [[{ left: 300, behavior: 'smooth' }]]],
+    ['a mouse press', false, []],
+  ])(
+    'focus by %s on a banner that peeks in brings its page to the start',
+    (_c, keyboard, calls) => {
+      const { node, scroll } = strip();
+      attachDesktopPaging(node, geometry);
+      const banner = node.appendChild(document.createElement('div'));
+      // The second page's banner, 300 to the right of the strip's left edge.
+      node.getBoundingClientRect = () => ({ left: 15 }) as DOMRect;
+      banner.getBoundingClientRect = () => ({ left: 315 }) as DOMRect;
+      jest
+        .spyOn(banner, 'matches')
+        .mockImplementation((selector: string) => selector === ':focus-visible' && keyboard);
+      banner.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      expect(scroll.mock.calls).toEqual(calls);
+    },
+  );
 
   it('leaves the arrow keys alone at the ends', () => {
     const { node, scroll } = strip();

@@ -44,16 +44,22 @@ export function keyedPage(key: string, offset: number, geometry: PagingGeometry)
   return page === pageAt(offset, geometry) ? null : page;
 }
 
+/** The page whose room holds the point `x` of the strip's content. */
+export function pageHolding(x: number, geometry: PagingGeometry): number {
+  return clampPage(Math.floor(x / geometry.pageWidth + 0.001), geometry);
+}
+
 interface Sample {
   at: number;
   offset: number;
 }
 
 /**
- * Lets a mouse drag the horizontal strip `node` and settle on a page, and the arrow keys move it
- * a page at a time while the focus is inside it. Touch and trackpads scroll the strip
- * themselves. Returns the function that detaches it all. It moves the strip with the DOM's
- * `scroll`: react-native-web replaces the node's `scrollTo` with its own ({ x, y }) form.
+ * Lets a mouse drag the horizontal strip `node` and settle on a page, the arrow keys move it a
+ * page at a time while the focus is inside it, and a page that takes the keyboard focus come to
+ * the start. Touch and trackpads scroll the strip themselves. Returns the function that
+ * detaches it all. It moves the strip with the DOM's `scroll`: react-native-web replaces the
+ * node's `scrollTo` with its own ({ x, y }) form.
  */
 export function attachDesktopPaging(node: HTMLElement, geometry: PagingGeometry): () => void {
   let drag: { startX: number; startOffset: number; moving: boolean; samples: Sample[] } | null =
@@ -153,15 +159,27 @@ export function attachDesktopPaging(node: HTMLElement, geometry: PagingGeometry)
     node.scroll({ left: page * geometry.pageWidth, behavior: 'smooth' });
   };
 
+  // Tabbing onto a banner brings its whole page to the start, not just the edge that peeks in.
+  // Only keyboard focus: a mouse press focuses too, and may be the start of a drag.
+  const onFocus = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || !target.matches(':focus-visible')) return;
+    const x = target.getBoundingClientRect().left - node.getBoundingClientRect().left;
+    const page = pageHolding(x + node.scrollLeft, geometry);
+    node.scroll({ left: page * geometry.pageWidth, behavior: 'smooth' });
+  };
+
   // A dragged picture would take the pointer away from the drag.
   const onDragStart = (event: DragEvent) => event.preventDefault();
 
   node.addEventListener('pointerdown', onDown);
   node.addEventListener('keydown', onKey);
+  node.addEventListener('focusin', onFocus);
   node.addEventListener('dragstart', onDragStart);
   return () => {
     node.removeEventListener('pointerdown', onDown);
     node.removeEventListener('keydown', onKey);
+    node.removeEventListener('focusin', onFocus);
     node.removeEventListener('dragstart', onDragStart);
     stopFollowing();
     drag = null;
