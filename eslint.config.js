@@ -7,6 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'service/*', 'tools/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'service/*',
+      'tools/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/.artifacts/*',
+      'bench/.runs/*',
+    ],
   },
 ]);
