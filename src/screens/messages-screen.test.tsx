@@ -168,7 +168,7 @@ describe('MessagesScreen', () => {
       it('scales the title down as a whole when it is wider than its room', () => {
         showMessages([]);
         // "Menaxhoni lajmet tuaja" is 22 characters: 242 wide at 22 points.
-        layOut('messages-header-title', 200, 29);
+        layOut('messages-header-title', 201, 29);
         expect(styleOf('messages-header-title').fontSize).toBeCloseTo((22 * 200) / 242, 5);
         layOut('messages-header-title', 300, 29);
         expect(styleOf('messages-header-title').fontSize).toBe(22);

@@ -67,7 +67,7 @@ describe('AutoSizeText on the web', () => {
         testID="t"
       />,
     );
-    layOut('t', 176);
+    layOut('t', 177);
     expect(styleOf('t').fontSize).toBeCloseTo(17.6, 5);
     expect(styleOf('t').lineHeight).toBeCloseTo(17.6 * 1.3, 5);
     expect(screen.getByTestId('t').props.numberOfLines).toBe(1);

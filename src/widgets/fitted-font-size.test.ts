@@ -79,8 +79,8 @@ describe('fittedFontSize scaled as a whole (step 0)', () => {
   test.each([
     ['fits: the largest size', 300, rule, 22],
     ['exactly as wide as the room', 220, rule, 22],
-    ['scaled by room / natural width', 176, rule, 17.6],
-    ['far too narrow, without a minimum', 22, rule, 2.2],
+    ['scaled by room / natural width, a pixel to spare', 177, rule, 17.6],
+    ['far too narrow, without a minimum', 23, rule, 2.2],
     ['far too narrow, with a minimum', 22, { ...rule, minSize: 10 }, 10],
     ['limited by the height of its line', 300, { ...rule, lineHeight: 1.25, maxHeight: 19.5 }, 16],
   ])('%s', (_case, room, fit, size) => {
@@ -88,10 +88,10 @@ describe('fittedFontSize scaled as a whole (step 0)', () => {
   });
 
   test('keeps the text on one line although it has blanks', () => {
-    // Wrapped at the blank it would fit at 22; on one line it is 330 wide.
-    expect(fittedFontSize('a'.repeat(15) + ' ' + 'a'.repeat(14), rule, 220, halfWidth)).toBeCloseTo(
-      (22 * 220) / 330,
-      5,
-    );
+    // Wrapped at the blank into two lines it would fit at 22; on one line it is 330 wide.
+    const twoLines = { ...rule, maxLines: 2 };
+    expect(
+      fittedFontSize('a'.repeat(15) + ' ' + 'a'.repeat(14), twoLines, 220, halfWidth),
+    ).toBeCloseTo((22 * 219) / 330, 5);
   });
 });

@@ -20,6 +20,8 @@ export type MeasureText = (text: string, size: number) => number;
 
 // Measured heights are rounded by the layout; half a point of slack keeps an exact fit a fit.
 const HEIGHT_SLACK = 0.5;
+// A text scaled to its room's edge overflows a room whose width the layout rounded up.
+const EDGE_SLACK = 1;
 
 /** The number of lines `words`, wrapped at blanks, take in `width`; Infinity if a word is wider. */
 function wrappedLines(words: readonly string[], width: number, size: number, measure: MeasureText) {
@@ -66,7 +68,7 @@ export function fittedFontSize(
 
   if (step <= 0) {
     const natural = measure(text, maxSize);
-    const byWidth = natural > width ? (maxSize * width) / natural : maxSize;
+    const byWidth = natural > width ? (maxSize * (width - EDGE_SLACK)) / natural : maxSize;
     const byHeight = heightLimit / lineHeight;
     return Math.max(minSize, Math.min(byWidth, byHeight));
   }
