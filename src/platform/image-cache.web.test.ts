@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 
 import * as idb from 'idb-keyval';
 
+import { InProcessWorker } from './image-bytes-worker.fake';
 import { INDEX_WRITE_DELAY_MS, imageStore } from './image-cache.web';
 
 jest.mock('idb-keyval', () => {
@@ -211,5 +212,103 @@ describe('web image store: index writes', () => {
     expect(event).toBe('pagehide');
     await leave();
     expect(await storedRows()).toEqual({ [url(1)]: 10 });
+  });
+});
+
+describe('web image store with a worker', () => {
+  // The worker's own object URLs, apart from the page's.
+  const workerUrls = new Map<string, Blob>();
+  const workerURL = {
+    createObjectURL: jest.fn((blob: Blob) => {
+      const url = `blob:worker/${workerUrls.size + 1}`;
+      workerUrls.set(url, blob);
+      return url;
+    }),
+    revokeObjectURL: jest.fn(),
+  };
+  let scriptFails = false;
+
+  /** A browser's Worker: runs the script behind the blob: address it is given. */
+  class FakeWorker extends InProcessWorker {
+    constructor(script: string) {
+      super(
+        objectUrls
+          .get(script)!
+          .text()
+          .then((source) => (scriptFails ? 'throw new Error("blocked")' : source)),
+        {
+          fetch: (...args) => fetchMock(...args),
+          caches: caches as unknown as CacheStorage,
+          URL: workerURL,
+          Response,
+        },
+      );
+    }
+  }
+
+  beforeEach(() => {
+    workerUrls.clear();
+    workerURL.createObjectURL.mockClear();
+    workerURL.revokeObjectURL.mockClear();
+    scriptFails = false;
+    jest.mocked(URL.createObjectURL).mockClear();
+    jest.mocked(URL.revokeObjectURL).mockClear();
+    Object.assign(globalThis, { Worker: FakeWorker, location: new URL('http://127.0.0.1:8081/') });
+  });
+
+  afterEach(() => {
+    delete (globalThis as { Worker?: unknown }).Worker;
+  });
+
+  it('the worker fetches, keeps the bytes and makes the object URLs; the page indexes', async () => {
+    const { imageStore: store } = freshModule();
+
+    const source = await store.download(URL_A, 1234);
+
+    expect(source).toBe('blob:worker/1');
+    expect(await workerUrls.get(source)!.text()).toBe(svg);
+    expect(fetchMock).toHaveBeenCalledWith(URL_A, { credentials: 'omit' });
+    expect(await caches.entries.get(URL_A)!.clone().text()).toBe(svg);
+    expect(await store.readIndex()).toEqual([{ url: URL_A, lastUsed: 1234 }]);
+    await expect(store.open(URL_A)).resolves.toBe('blob:worker/2');
+
+    store.release(source);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(workerURL.revokeObjectURL).toHaveBeenCalledWith(source);
+    // The page made one object URL of its own: the worker's script, revoked at once.
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+    expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed download in the worker rejects on the page and indexes nothing', async () => {
+    fetchMock.mockResolvedValue(new Response('no', { status: 503 }));
+    const { imageStore: store } = freshModule();
+
+    await expect(store.download(URL_A, 1)).rejects.toThrow('503');
+    expect(await store.readIndex()).toEqual([]);
+  });
+
+  it.each([
+    ['refuses to make the worker', 'constructor'],
+    ['cannot run its script', 'script'],
+  ])('a browser that %s still shows and keeps images, on the page', async (_name, how) => {
+    if (how === 'constructor') {
+      Object.assign(globalThis, {
+        Worker: class {
+          constructor() {
+            throw new DOMException('blocked', 'SecurityError');
+          }
+        },
+      });
+    } else scriptFails = true;
+    const { imageStore: store } = freshModule();
+
+    const source = await store.download(URL_A, 1);
+
+    expect(source).toMatch(/^blob:http:/);
+    expect(await bytesOf(source)).toBe(svg);
+    expect(caches.entries.has(URL_A)).toBe(true);
+    expect(await store.readIndex()).toEqual([{ url: URL_A, lastUsed: 1 }]);
+    expect(workerURL.createObjectURL).not.toHaveBeenCalled();
   });
 });

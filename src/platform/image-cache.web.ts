@@ -1,5 +1,11 @@
 import { createStore, del, entries, setMany, type UseStore } from 'idb-keyval';
 
+import { imageBytes, type ImageBytes } from './image-bytes';
+import {
+  imageBytesWorkerSource,
+  workerImageBytes,
+  type ImageBytesPort,
+} from './image-bytes-worker';
 import { IMAGE_CACHE_KEY, type ImageIndexRow, type ImageStore } from './image-cache.types';
 
 // The bytes in Cache Storage ("brivanaImage"), the last-use times in a small IndexedDB store of
@@ -37,11 +43,31 @@ function writeIndexRows(): Promise<void> {
 // What is still waiting is written before the page goes away.
 if (typeof addEventListener === 'function') addEventListener('pagehide', writeIndexRows);
 
-// Cache Storage exists only in secure contexts; elsewhere images are fetched without a cache.
-function bytes(): Promise<Cache | null> {
-  if (typeof caches === 'undefined') return Promise.resolve(null);
-  return caches.open(IMAGE_CACHE_KEY).catch(() => null);
+/** The bytes work on this thread: where there is no worker, or the worker failed. */
+const bytesHere = (): ImageBytes => imageBytes(globalThis, IMAGE_CACHE_KEY);
+
+/**
+ * Fetching, reading the bodies, Cache Storage and object URLs cost the page's thread several
+ * milliseconds an image: they are done by a worker of their own where the browser has workers.
+ * Its script is made from the bytes work's own source, so the export needs no worker bundle.
+ */
+function startBytes(): ImageBytes {
+  if (typeof Worker === 'undefined') return bytesHere();
+  const script = URL.createObjectURL(
+    new Blob([imageBytesWorkerSource(IMAGE_CACHE_KEY)], { type: 'text/javascript' }),
+  );
+  try {
+    return workerImageBytes(new Worker(script) as ImageBytesPort, bytesHere, location.href);
+  } catch {
+    return bytesHere();
+  } finally {
+    // The worker has its script once it is made.
+    URL.revokeObjectURL(script);
+  }
 }
+
+let bytesStore: ImageBytes | null = null;
+const bytes = (): ImageBytes => (bytesStore ??= startBytes());
 
 export const imageStore: ImageStore = {
   async readIndex() {
@@ -53,27 +79,12 @@ export const imageStore: ImageStore = {
   },
 
   async download(url, lastUsed) {
-    // A plain GET: no headers of ours, no credentials.
-    const response = await fetch(url, { credentials: 'omit' });
-    if (!response.ok) throw new Error(`Image request failed with status ${response.status}`);
-    // The body is read once; the view and the cache share that blob.
-    const body = await response.blob();
-    const source = URL.createObjectURL(body);
-    const cache = await bytes();
-    // A cache that is full or gone costs the next look a download, not this image.
-    const stored = await cache?.put(url, new Response(body, { headers: response.headers })).then(
-      () => true,
-      () => false,
-    );
+    const { source, stored } = await bytes().download(url);
     if (stored) writeLater(url, lastUsed);
     return source;
   },
 
-  async open(url) {
-    const cache = await bytes();
-    const stored = await cache?.match(url);
-    return stored ? URL.createObjectURL(await stored.blob()) : null;
-  },
+  open: (url) => bytes().open(url),
 
   async touch(url, lastUsed) {
     writeLater(url, lastUsed);
@@ -81,12 +92,11 @@ export const imageStore: ImageStore = {
 
   async remove(url) {
     unwritten.delete(url);
-    const cache = await bytes();
-    await cache?.delete(url);
+    await bytes().remove(url);
     await del(url, index());
   },
 
   release(source) {
-    URL.revokeObjectURL(source);
+    bytes().release(source);
   },
 };
