@@ -1,0 +1,2 @@
+// Loaded for its effect before the router starts (see index.ts).
+export {};
