@@ -45,6 +45,7 @@ import type { Sheet } from '@/models/sheet';
 import { Observable } from '@/providers/observable';
 import { useObservableSelector } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
+import { AutoSizeText } from '@/widgets/auto-size-text';
 import { NextBrochureWidget } from '@/widgets/next-brochure-widget';
 
 import { ZoomPage } from './zoom-page';
@@ -134,15 +135,15 @@ function ViewerTitle({ brochure, onEndPage }: { brochure: Brochure; onEndPage: b
         >
           {brochure.title}
         </Text>
-        <Text
-          style={[styles.range, color]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={12 / 18}
+        <AutoSizeText
+          text={range}
+          maxSize={18}
+          minSize={12}
+          maxLines={1}
+          lineHeight={20 / 18}
+          color={app.appBar.title}
           testID="viewer-validity"
-        >
-          {range}
-        </Text>
+        />
       </View>
       <ViewerHeart shopId={brochure.shop_id} />
     </View>
@@ -522,7 +523,6 @@ const styles = StyleSheet.create({
   titleTile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingRight: 16 },
   titleTexts: { flex: 1, minWidth: 0 },
   title: { ...font(20, 'bold'), lineHeight: 24 },
-  range: { ...font(18), lineHeight: 20 },
   endTitle: { ...font(22, 'bold'), paddingRight: 16 },
   heart: { width: 22, height: 22, marginLeft: 12, alignItems: 'center', justifyContent: 'center' },
   counterRow: { position: 'absolute', left: 0, right: 0, bottom: 15, alignItems: 'center' },
