@@ -73,6 +73,14 @@ async function revealShop(page: Page, shopId: number) {
   const box = await strip.boundingBox();
   assert.ok(box, 'the strip is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  if (!(await tile.isVisible())) {
+    // The strip draws only the tiles near its place: one left behind is found from the start.
+    await strip.evaluate((element) => {
+      const all = [element, ...element.querySelectorAll('*')];
+      for (const node of all) if (node.scrollWidth > node.clientWidth) node.scrollLeft = 0;
+    });
+    await page.waitForTimeout(300);
+  }
   for (let i = 0; i < 30 && !(await tile.isVisible()); i++) {
     await page.mouse.wheel(240, 0);
     await page.waitForTimeout(200);
