@@ -57,6 +57,14 @@ export async function coldLoad(context, url, kind, apiRoot) {
     lastServiceRequest = Date.now();
     serviceRequests.push({ method: request.method(), url: request.url().slice(apiRoot.length) });
   });
+  // Image requests, also those of the app's image worker, which the page's resource timing
+  // does not list: when each was sent and answered, in ms since the epoch.
+  const images = [];
+  page.on('requestfinished', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/images/')) return;
+    const { startTime, responseEnd } = request.timing();
+    images.push({ path: new URL(request.url()).pathname, startTime, responseEnd });
+  });
   page.on('response', (response) => {
     if (new URL(response.url()).pathname.endsWith('.js')) {
       bodies.set(
@@ -81,9 +89,6 @@ export async function coldLoad(context, url, kind, apiRoot) {
     const resources = performance.getEntriesByType('resource');
     const service = resources.filter((entry) => entry.name.startsWith(api));
     const feed = service.find((entry) => entry.name.includes('/customers/brochures?page=1'));
-    const cover = resources.find((entry) =>
-      new URL(entry.name).pathname.startsWith(`/images/brochures/${brochureId}/cover`),
-    );
     return {
       firstCover,
       pictureAt,
@@ -95,10 +100,16 @@ export async function coldLoad(context, url, kind, apiRoot) {
         : null,
       feedRequested: feed ? feed.startTime : null,
       feedAnswered: feed ? feed.responseEnd : null,
-      coverRequested: cover ? cover.startTime : null,
-      coverAnswered: cover ? cover.responseEnd : null,
+      brochureId,
+      timeOrigin: performance.timeOrigin,
     };
   }, apiRoot);
+
+  const cover = images.find((image) =>
+    image.path.startsWith(`/images/brochures/${timeline.brochureId}/cover`),
+  );
+  const coverRequested = cover ? cover.startTime - timeline.timeOrigin : null;
+  const coverAnswered = cover ? coverRequested + cover.responseEnd : null;
 
   // The scripts that had arrived before the first cover showed.
   const arrived = timeline.scripts.filter((entry) => entry.responseEnd <= timeline.firstCover);
@@ -120,8 +131,8 @@ export async function coldLoad(context, url, kind, apiRoot) {
     firstServiceRequestMs: timeline.firstServiceRequest,
     feedRequestedMs: timeline.feedRequested,
     feedAnsweredMs: timeline.feedAnswered,
-    coverRequestedMs: timeline.coverRequested,
-    coverAnsweredMs: timeline.coverAnswered,
+    coverRequestedMs: coverRequested,
+    coverAnsweredMs: coverAnswered,
     pictureSourceMs: timeline.pictureAt,
     scripts,
     serviceRequests,

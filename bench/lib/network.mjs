@@ -1,6 +1,7 @@
-// Counts the image requests of one page through the browser's own network events. The
-// browser's HTTP cache is switched off for the page, so that every image the app asks for
-// reaches the service and is counted: the app's own image cache is what should spare them.
+// Counts the image requests of one page, its workers' included (the app downloads images in a
+// worker), through Playwright's request events: every request the app makes counts, whether or
+// not the browser's HTTP cache answers it (it is switched off for the page besides): only the
+// app's own image cache should spare them.
 
 const isImage = (url) => {
   try {
@@ -21,9 +22,9 @@ export async function watchImageRequests(context, page) {
   const requested = new Set();
   let counted = [];
   let lastRequestAt = Date.now();
-  cdp.on('Network.requestWillBeSent', ({ request }) => {
-    if (!isImage(request.url)) return;
-    const path = new URL(request.url).pathname;
+  page.on('request', (request) => {
+    if (!isImage(request.url())) return;
+    const path = new URL(request.url()).pathname;
     counted.push({ path, again: requested.has(path) });
     requested.add(path);
     lastRequestAt = Date.now();

@@ -277,8 +277,9 @@ function imagesSection({ feed, viewer }) {
   return [
     '## 4. Image requests for images already shown',
     '',
-    "Counted from the browser's network events (CDP) with its HTTP cache off, so that every image the app " +
-      'asks for again reaches the service: only the app\'s own image cache ("brivanaImage") can spare them.',
+    "Every image request the app makes, from the page or from its image worker (Playwright's request " +
+      "events), whether or not the browser's HTTP cache would answer it: only the app's own image cache " +
+      '("brivanaImage") can spare them.',
     '',
     table(
       [
