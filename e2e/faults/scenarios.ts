@@ -97,7 +97,8 @@ async function openHome(run: Run): Promise<Page> {
   if (!run.cleanStart && (await backToCleanHome(run.phone.page))) return run.phone.page;
   const page = await run.phone.reopen();
   await page.waitForURL(/\/home$/, { timeout: LATER });
-  await visible(byTestId(page, 'HomeScreen'), 'the home screen');
+  // Built, if not still shown: a home screen whose interests failed has opened "/interests".
+  await present(byTestId(page, 'HomeScreen'), 'the home screen');
   return page;
 }
 
