@@ -20,6 +20,21 @@ jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
 jest.mock('@/widgets/app-cached-image', () => ({ AppCachedImage: () => null }));
 jest.mock('@/platform/push', () => ({ push: {} }));
 
+/** Keeps the banners' answer back until the returned function is called. */
+function holdBanners(service: { banners: jest.Mock }): () => void {
+  let answer: () => void = () => undefined;
+  service.banners.mockImplementation(
+    (ok: (list: Banner[]) => void) =>
+      new Promise<void>((resolve) => {
+        answer = () => {
+          ok([]);
+          resolve();
+        };
+      }),
+  );
+  return () => answer();
+}
+
 describe('nextSearch', () => {
   test.each([
     ['an empty field while no search is active', '', '', null],
@@ -229,16 +244,7 @@ describe('OffersScreen', () => {
   it('pull to refresh restarts the feed with its search, then fetches the banners, then the favourites', async () => {
     const { calls, service, providers } = await showFeed();
     await submitField('bora');
-    let answerBanners: () => void = () => undefined;
-    service.banners.mockImplementation(
-      (ok: (list: Banner[]) => void) =>
-        new Promise<void>((resolve) => {
-          answerBanners = () => {
-            ok([]);
-            resolve();
-          };
-        }),
-    );
+    const answerBanners = holdBanners(service);
     const refresh = pullToRefresh();
     await act(async () => {
       void refresh();
@@ -252,16 +258,7 @@ describe('OffersScreen', () => {
 
   it('a refresh whose banners arrive after the feed has gone fetches no favourites', async () => {
     const { service } = await showFeed();
-    let answerBanners: () => void = () => undefined;
-    service.banners.mockImplementation(
-      (ok: (list: Banner[]) => void) =>
-        new Promise<void>((resolve) => {
-          answerBanners = () => {
-            ok([]);
-            resolve();
-          };
-        }),
-    );
+    const answerBanners = holdBanners(service);
     const refresh = pullToRefresh();
     await act(async () => {
       void refresh();
