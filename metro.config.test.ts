@@ -1,0 +1,97 @@
+/** @jest-environment node */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+// The bundler's two special cases name paths inside libraries. If a library moves them, the
+// rule stops matching without a word and the left-out code comes back into the first load.
+
+jest.mock('expo/metro-config', () => ({
+  getDefaultConfig: () => ({ transformer: {}, resolver: {} }),
+}));
+
+type Resolve = (context: object, moduleName: string, platform: string) => unknown;
+const { resolveRequest } = jest.requireActual<{ resolver: { resolveRequest: Resolve } }>(
+  './metro.config.js',
+).resolver;
+
+function scriptsUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return scriptsUnder(path);
+    return /\.(c|m)?js$/.test(name) ? [path] : [];
+  });
+}
+
+/** What the rule answers for `moduleName` asked by `origin`; the default resolution otherwise. */
+function resolveFrom(origin: string, moduleName: string): unknown {
+  const fallback = { type: 'default' };
+  const context = { originModulePath: origin, resolveRequest: () => fallback };
+  const result = resolveRequest(context, moduleName, 'web');
+  return result === fallback ? 'default' : result;
+}
+
+const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
+
+describe("zod's translated messages", () => {
+  const zodDir = packageDir('zod');
+  const reExports = scriptsUnder(join(zodDir, 'v4')).flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/export \* as locales from ["']([^"']+)["']/g)].map(
+      (match) => ({ file, moduleName: match[1] }),
+    ),
+  );
+
+  it('are still re-exported by the entry points, so the rule has work to do', () => {
+    expect(reExports.length).toBeGreaterThan(0);
+  });
+
+  it('resolve to an empty module wherever zod re-exports them', () => {
+    for (const { file, moduleName } of reExports) {
+      expect({ file, result: resolveFrom(file, moduleName) }).toEqual({
+        file,
+        result: { type: 'empty' },
+      });
+    }
+  });
+
+  it('are left alone outside zod', () => {
+    expect(resolveFrom(join(__dirname, 'src', 'models', 'json.ts'), '../locales/index.js')).toBe(
+      'default',
+    );
+  });
+});
+
+describe("react-native-paper's icon set", () => {
+  const paperDir = packageDir('react-native-paper');
+  const asked = new Set(
+    scriptsUnder(join(paperDir, 'lib')).flatMap((file) =>
+      [
+        ...readFileSync(file, 'utf8').matchAll(
+          /(?:require\(|from )["']([^"']*(?:vector-icons|material-design-icons)[^"']*)["']/g,
+        ),
+      ].map((match) => ({ file, moduleName: match[1] })),
+    ),
+  );
+
+  it('is asked for by paper under at least one name', () => {
+    expect(asked.size).toBeGreaterThan(0);
+  });
+
+  it("is the app's subset under every name paper asks for it by", () => {
+    const subset = join(__dirname, 'src', 'widgets', 'paper-icons.ts');
+    for (const { file, moduleName } of asked) {
+      expect({ moduleName, result: resolveFrom(file, moduleName) }).toEqual({
+        moduleName,
+        result: { type: 'sourceFile', filePath: subset },
+      });
+    }
+  });
+
+  it('is left alone for the app', () => {
+    expect(
+      resolveFrom(
+        join(__dirname, 'src', 'widgets', 'app-icons.tsx'),
+        '@expo/vector-icons/MaterialCommunityIcons',
+      ),
+    ).toBe('default');
+  });
+});
