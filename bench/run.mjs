@@ -4,11 +4,9 @@
 //   npm run bench                        build, then measure (BENCH_RUNS=5 cold starts)
 //   BENCH_SKIP_BUILD=1 npm run bench     reuse the last build in bench/.runs (its ports are kept)
 //   BENCH_RUNS=9 BENCH_DWELL_MS=500 ...  more cold starts, a shorter look at each viewer page
-import { copyFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { join } from 'node:path';
 
-import { coldLoad, duplicateRequests } from './lib/cold-start.mjs';
+import { addBaseline, coldStarts, duplicateRequests, onboardedPhone } from './lib/cold-start.mjs';
 import { largestPackages } from './lib/bundle.mjs';
 import { measureFeedOnce, profileFeedScroll, traceFeedScroll } from './lib/feed-scroll.mjs';
 import { emptyImageCache } from './lib/image-cache.mjs';
@@ -25,32 +23,8 @@ const DWELL_MS = Number(process.env.BENCH_DWELL_MS ?? 1000);
 const TRACE_STEPS = 100;
 // The launch screen's deliberate wait before it reads the session.
 const LAUNCH_WAIT_MS = 1000;
-/** Where the bare comparison page is served from, beside the app. */
-const BASELINE_PATH = '/bench-baseline.html';
-const CARD = '[data-testid="offers-list"] [data-testid^="brochure-card-"]';
 
 const loadBefore = loadavg();
-
-/** Cold starts of the app and of the bare page, alternating, after one pair to warm up. */
-async function coldStarts(context, web, service, token) {
-  const appUrl = `${web.root}/`;
-  const query = new URLSearchParams({ api: service.api, token });
-  const baselineUrl = `${web.root}${BASELINE_PATH}?${query}`;
-  const pairs = [];
-  for (let run = 0; run <= RUNS; run++) {
-    await emptyImageCache(context, web.root);
-    const app = await coldLoad(context, appUrl, 'app', service.api);
-    const baseline = await coldLoad(context, baselineUrl, 'baseline', service.api);
-    if (run > 0) {
-      pairs.push({ app, baseline });
-      console.log(
-        `  cold start ${run}/${RUNS}: app ${Math.round(app.firstCoverMs)} ms, ` +
-          `bare page ${Math.round(baseline.firstCoverMs)} ms`,
-      );
-    }
-  }
-  return pairs;
-}
 
 function firstLoadOf(pairs, distDir) {
   const { scripts } = pairs[0].app;
@@ -191,21 +165,19 @@ try {
     name: 'bench',
     seedBrochures: SEED_BROCHURES,
     sourceMaps: true,
-    beforeServing: (distDir) =>
-      copyFileSync('bench/baseline.html', join(distDir, BASELINE_PATH.slice(1))),
+    beforeServing: addBaseline,
   });
   const { web, service, journeys, distDir } = targets;
-  const { context, page } = await journeys.newPhone({
-    geolocation: TIRANA_POSITION,
-    permissions: ['geolocation'],
-  });
   console.log('Onboarding a customer in Tiranë ...');
-  const { token } = await journeys.onboardByPosition(page);
-  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
-  await page.close();
+  const { context, token } = await onboardedPhone(journeys, TIRANA_POSITION);
 
   console.log(`Cold starts (${RUNS} pairs after one to warm up) ...`);
-  const pairs = await coldStarts(context, web, service, token);
+  const pairs = await coldStarts(context, web, service, token, RUNS, (run, { app, baseline }) =>
+    console.log(
+      `  cold start ${run}/${RUNS}: app ${Math.round(app.firstCoverMs)} ms, ` +
+        `bare page ${Math.round(baseline.firstCoverMs)} ms`,
+    ),
+  );
   console.log(`Scrolling the feed at ${CPU_SLOWDOWN}× CPU slowdown ...`);
   const feed = await feedScrolls(context, web, distDir);
   console.log('Leafing through a brochure ...');

@@ -1,10 +1,19 @@
 // One cold load of a page in an onboarded context, with the browser's HTTP cache off: the time
 // from navigation to the first brochure cover drawn, the scripts fetched until then, and the
 // service requests the start made.
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { emptyImageCache } from './image-cache.mjs';
+import { startProfile, stopProfile } from './profile.mjs';
 
 const QUIET_MS = 2000;
 const LONGEST_START_MS = 20_000;
+/** Where the bare comparison page is served from, beside the app. */
+const BASELINE_PATH = '/bench-baseline.html';
+/** Where the onboarded feed draws its cards. */
+export const FEED_CARD = '[data-testid="offers-list"] [data-testid^="brochure-card-"]';
 
 /** Where each kind of page draws its first card and that card's cover. */
 export const FIRST_COVER = {
@@ -40,14 +49,18 @@ function watchFirstCover({ card, cover }) {
 
 /**
  * Loads `url` in a new page of `context` and waits for the first cover of `kind`, then for the
- * service requests to fall quiet. `apiRoot` tells service requests from the rest.
+ * service requests to fall quiet. `apiRoot` tells service requests from the rest. With
+ * `profile`, the main thread runs under a sampling profiler from navigation to the first cover;
+ * the answer then holds the CDP profile and `profileClock`, which turns a profile time (µs) into
+ * the page's time (ms since navigation start).
  */
-export async function coldLoad(context, url, kind, apiRoot) {
+export async function coldLoad(context, url, kind, apiRoot, { profile = false } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.addInitScript(watchFirstCover, FIRST_COVER[kind]);
+  if (profile) await startProfile(cdp);
 
   const bodies = new Map();
   const serviceRequests = [];
@@ -79,6 +92,7 @@ export async function coldLoad(context, url, kind, apiRoot) {
     timeout: 120_000,
     polling: 100,
   });
+  const cpuProfile = profile ? await stopProfile(cdp) : null;
   const started = Date.now();
   while (Date.now() - lastServiceRequest < QUIET_MS && Date.now() - started < LONGEST_START_MS) {
     await page.waitForTimeout(200);
@@ -126,6 +140,7 @@ export async function coldLoad(context, url, kind, apiRoot) {
   }
   await page.close();
   return {
+    ...(cpuProfile && { profile: cpuProfile, profileClock: profileClock(timeline.timeOrigin) }),
     firstCoverMs: timeline.firstCover,
     scriptsDoneMs: arrived.length ? Math.max(...arrived.map((entry) => entry.responseEnd)) : null,
     firstServiceRequestMs: timeline.firstServiceRequest,
@@ -149,4 +164,51 @@ export function duplicateRequests(serviceRequests) {
   return [...counts]
     .filter(([, count]) => count > 1)
     .map(([request, count]) => ({ request, count }));
+}
+
+/**
+ * The profiler stamps its samples with the monotonic clock this process reads as hrtime (both
+ * on this one machine); the page counts from `timeOrigin` on the wall clock.
+ */
+function profileClock(timeOrigin) {
+  const wallMinusMonotonicMs = Date.now() - Number(process.hrtime.bigint()) / 1e6;
+  return (profileUs) => profileUs / 1000 + wallMinusMonotonicMs - timeOrigin;
+}
+
+/** Puts the bare comparison page into the export in `distDir`. */
+export function addBaseline(distDir) {
+  copyFileSync('bench/baseline.html', join(distDir, BASELINE_PATH.slice(1)));
+}
+
+/** A phone context of `journeys` with a customer onboarded at `position`, and its token. */
+export async function onboardedPhone(journeys, position) {
+  const { context, page } = await journeys.newPhone({
+    geolocation: position,
+    permissions: ['geolocation'],
+  });
+  const { token } = await journeys.onboardByPosition(page);
+  await page.locator(FEED_CARD).first().waitFor({ timeout: 60_000 });
+  await page.close();
+  return { context, token };
+}
+
+/**
+ * `runs` cold starts of the app and of the bare page, alternating, after one pair to warm up.
+ * `onPair(run, pair)` hears of each measured pair.
+ */
+export async function coldStarts(context, web, service, token, runs, onPair = () => {}) {
+  const appUrl = `${web.root}/`;
+  const query = new URLSearchParams({ api: service.api, token });
+  const baselineUrl = `${web.root}${BASELINE_PATH}?${query}`;
+  const pairs = [];
+  for (let run = 0; run <= runs; run++) {
+    await emptyImageCache(context, web.root);
+    const app = await coldLoad(context, appUrl, 'app', service.api);
+    const baseline = await coldLoad(context, baselineUrl, 'baseline', service.api);
+    if (run > 0) {
+      pairs.push({ app, baseline });
+      onPair(run, { app, baseline });
+    }
+  }
+  return pairs;
 }
