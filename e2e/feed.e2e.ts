@@ -288,6 +288,8 @@ describe('the offers feed of a new customer', () => {
 
     const seen = phone.eventIds.length;
     await page.reload();
+    // A reload starts at the launch, whatever address it was made at.
+    await page.getByTestId('launch-screen').waitFor({ timeout: 10000 });
     await page.waitForURL(/\/home$/, { timeout: 20000 });
     await feedCards(page).first().waitFor({ timeout: 20000 });
     await page.waitForTimeout(1500);
@@ -299,28 +301,22 @@ describe('the offers feed of a new customer', () => {
     );
   });
 
-  it(
-    'asks for no feed page while a brochure covers the feed',
-    // Known fault: opening a brochure from the feed mounts a second home screen beneath the
-    // viewer, and its start asks for every list again, the feed's first page among them.
-    { todo: 'a brochure opened from the feed mounts a second home screen' },
-    async () => {
-      const { page } = phone;
-      // From a fresh start the feed holds its first page only.
-      await page.reload();
-      await page.waitForURL(/\/home$/, { timeout: 20000 });
-      await feedCards(page).first().waitFor({ timeout: 20000 });
-      await page.waitForTimeout(1000);
-      await feedCards(page).first().click();
-      await page.waitForURL(/\/brochure\/\d+$/, { timeout: 10000 });
-      const asked = phone.feedRequests.length;
-      await page.waitForTimeout(3000);
-      const whileCovered = phone.feedRequests.slice(asked);
-      await page.goBack();
-      await page.waitForURL(/\/home$/);
-      assert.deepEqual(whileCovered, []);
-    },
-  );
+  it('asks for no feed page while a brochure covers the feed', async () => {
+    const { page } = phone;
+    // From a fresh start the feed holds its first page only.
+    await page.reload();
+    await page.waitForURL(/\/home$/, { timeout: 20000 });
+    await feedCards(page).first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1000);
+    await feedCards(page).first().click();
+    await page.waitForURL(/\/brochure\/\d+$/, { timeout: 10000 });
+    const asked = phone.feedRequests.length;
+    await page.waitForTimeout(3000);
+    const whileCovered = phone.feedRequests.slice(asked);
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    assert.deepEqual(whileCovered, []);
+  });
 
   it('writes no errors to the console', () => {
     const errors = phone.console.filter((line) => /^(error|pageerror)/.test(line));

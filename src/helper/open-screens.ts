@@ -9,7 +9,12 @@ export const brochureHandoffKey = (id: number) => `brochure:${id}`;
 export function openBrochure(brochure: Brochure): void {
   RecordHandoff.put(brochureHandoffKey(brochure.id), brochure);
   AppNavigation.popUntilHome();
-  AppNavigation.push({ pathname: '/brochure/[id]', params: { id: String(brochure.id) } });
+  openBrochureById(brochure.id);
+}
+
+/** Pushes the viewer of the brochure `id` over the current screen; it fetches the record. */
+export function openBrochureById(id: number): void {
+  AppNavigation.push({ pathname: '/brochure/[id]', params: { id: String(id) } });
 }
 
 /** Pushes the store page of a shop over the current screen. */

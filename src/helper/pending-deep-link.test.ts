@@ -6,7 +6,7 @@ import { createAppProviders } from '@/providers/app-providers';
 import { checkCustomer } from '@/screens/launch/check-customer';
 import { customerJson } from '@/test/fixtures';
 
-import { openPendingDeepLink, rememberBrochureLink } from './pending-deep-link';
+import { rememberBrochureLink, takeBrochureLink } from './pending-deep-link';
 
 jest.mock('@/helper/app-navigation', () => ({
   AppNavigation: { replace: jest.fn(), push: jest.fn(), pop: jest.fn() },
@@ -21,18 +21,14 @@ const viewerOf = (id: number) => ({ pathname: '/brochure/[id]', params: { id: St
 beforeEach(() => jest.clearAllMocks());
 
 describe('pending deep link', () => {
-  it('does nothing when no link was remembered', () => {
-    openPendingDeepLink();
-    expect(AppNavigation.push).not.toHaveBeenCalled();
+  it('answers nothing when no link was remembered', () => {
+    expect(takeBrochureLink()).toBeNull();
   });
 
-  it('opens the last remembered brochure once', () => {
+  it('answers the last remembered brochure once', () => {
     rememberBrochureLink(4);
     rememberBrochureLink(12);
-    openPendingDeepLink();
-    openPendingDeepLink();
-    expect(AppNavigation.push).toHaveBeenCalledTimes(1);
-    expect(AppNavigation.push).toHaveBeenCalledWith(viewerOf(12));
+    expect([takeBrochureLink(), takeBrochureLink()]).toEqual([12, null]);
   });
 });
 
@@ -45,7 +41,7 @@ describe('the launch with a remembered brochure', () => {
   });
   afterEach(() => {
     jest.useRealTimers();
-    openPendingDeepLink(); // forget what a test left behind
+    takeBrochureLink(); // forget what a test left behind
   });
 
   async function launch() {

@@ -1,17 +1,16 @@
-import { AppNavigation } from './app-navigation';
-
 // A brochure address opened before the app had launched in this page (a link or a reload on
-// the web). The launch runs first; once it has landed on "/home" the viewer opens over it.
+// the web). The launch runs first; once it has landed on "/home" it opens the viewer over it.
+// This module is read before the router starts (see the web entry), so it imports nothing:
+// the router reads the page's address as soon as it is loaded.
 let pendingBrochureId: number | null = null;
 
 export function rememberBrochureLink(id: number): void {
   pendingBrochureId = id;
 }
 
-/** Opens the remembered brochure over the current screen, once. */
-export function openPendingDeepLink(): void {
+/** The remembered brochure, once: a second call answers null. */
+export function takeBrochureLink(): number | null {
   const id = pendingBrochureId;
-  if (id === null) return;
   pendingBrochureId = null;
-  AppNavigation.push({ pathname: '/brochure/[id]', params: { id: String(id) } });
+  return id;
 }

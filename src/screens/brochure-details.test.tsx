@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/api-service';
 import { AppNavigation } from '@/helper/app-navigation';
-import { openPendingDeepLink } from '@/helper/pending-deep-link';
+import { takeBrochureLink } from '@/helper/pending-deep-link';
 import { Brochure } from '@/models/brochure';
 import { Customer } from '@/models/customer';
 import { Shop } from '@/models/shop';
@@ -182,11 +182,7 @@ describe('BrochureDetails', () => {
     renderWithApp(<BrochureDetails />, { providers: createAppProviders() });
     expect(api.brochure).not.toHaveBeenCalled();
     expect(AppNavigation.replace).toHaveBeenCalledWith('/');
-    openPendingDeepLink();
-    expect(AppNavigation.push).toHaveBeenCalledWith({
-      pathname: '/brochure/[id]',
-      params: { id: '12' },
-    });
+    expect(takeBrochureLink()).toBe(12);
   });
 
   it('counts pages as the slider moves and shows the end page after the last', async () => {

@@ -4,7 +4,8 @@ import type { AppContext } from '@/helper/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppPreferences } from '@/helper/app-preferences';
 import { AppSession } from '@/helper/app-session';
-import { openPendingDeepLink } from '@/helper/pending-deep-link';
+import { openBrochureById } from '@/helper/open-screens';
+import { takeBrochureLink } from '@/helper/pending-deep-link';
 import { customerFromJson, type Customer } from '@/models/customer';
 import { push } from '@/platform/push';
 
@@ -56,5 +57,6 @@ export async function checkCustomer(context: AppContext): Promise<void> {
     return;
   }
   AppNavigation.replace('/home');
-  openPendingDeepLink();
+  const linked = takeBrochureLink();
+  if (linked !== null) openBrochureById(linked);
 }
