@@ -280,6 +280,24 @@ describe('web image store with a worker', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1);
   });
 
+  it('reading the index starts the worker, so that the first image does not wait for it', async () => {
+    const started = jest.fn();
+    Object.assign(globalThis, {
+      Worker: class extends FakeWorker {
+        constructor(script: string) {
+          super(script);
+          started();
+        }
+      },
+    });
+    const { imageStore: store } = freshModule();
+
+    await store.readIndex();
+    expect(started).toHaveBeenCalledTimes(1);
+    await store.download(URL_A, 1);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed download in the worker rejects on the page and indexes nothing', async () => {
     fetchMock.mockResolvedValue(new Response('no', { status: 503 }));
     const { imageStore: store } = freshModule();

@@ -71,6 +71,8 @@ const bytes = (): ImageBytes => (bytesStore ??= startBytes());
 
 export const imageStore: ImageStore = {
   async readIndex() {
+    // The index is read just before the first image: the worker starts alongside.
+    bytes();
     await writeIndexRows();
     const rows = await entries<string, unknown>(index());
     return rows.flatMap(([url, lastUsed]): ImageIndexRow[] =>

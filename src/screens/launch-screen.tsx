@@ -5,6 +5,7 @@ import { useAppContext } from '@/helper/app-context';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
 
+import { warmUpHome } from './home-warm-up';
 import { checkCustomer } from './launch/check-customer';
 
 /** The first screen: a spinner behind the splash screen while the launch decides. */
@@ -16,6 +17,8 @@ export function LaunchScreen() {
   useEffect(() => {
     LoadingOverlay.setStyle(theme.dark ? 'dark' : 'light');
   }, [theme.dark]);
+
+  useEffect(warmUpHome, []);
 
   useEffect(() => {
     checkCustomer(context).catch((error: unknown) => {

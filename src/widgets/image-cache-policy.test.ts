@@ -414,6 +414,67 @@ describe('ImageCache: memory', () => {
   });
 });
 
+describe('ImageCache: ahead of the first image', () => {
+  it('prepare reads the index once; the first image then reads only its object', async () => {
+    const { store, cache } = setup();
+    store.rows.set(url(1), START - DAY);
+    store.bytes.add(url(1));
+    const readIndex = jest.spyOn(store, 'readIndex');
+    const open = jest.spyOn(store, 'open');
+
+    cache.prepare();
+    await flush();
+    expect(readIndex).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+
+    await expect(cache.acquire(url(1))).resolves.toMatchObject({ source: `stored:${url(1)}` });
+    expect(readIndex).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed index read in prepare leaves the cache working, with an empty index', async () => {
+    const { store, cache } = setup();
+    jest.spyOn(store, 'readIndex').mockRejectedValue(new Error('blocked'));
+
+    cache.prepare();
+    await expect(cache.acquire(url(1))).resolves.toMatchObject({ source: `source:${url(1)}#1` });
+  });
+});
+
+describe('ImageCache: whenIdle', () => {
+  it('settles at once when nothing loads', async () => {
+    const { cache } = setup();
+    await expect(cache.whenIdle()).resolves.toBeUndefined();
+  });
+
+  it('settles only once every load has ended, downloaded, failed or dropped', async () => {
+    const { store, cache } = setup();
+    store.instant = false;
+    const idle = jest.fn();
+    const shown = cache.acquire(url(1));
+    const failing = cache.acquire(url(2));
+    const wanted = new AbortController();
+    const dropped = cache.acquire(url(3), wanted.signal);
+    void cache.whenIdle().then(idle);
+    await flush();
+
+    store.downloads[0].resolve();
+    await shown;
+    store.downloads[1].reject(new Error('offline'));
+    await expect(failing).rejects.toThrow('offline');
+    await flush();
+    expect(idle).not.toHaveBeenCalled();
+
+    wanted.abort();
+    await expect(dropped).rejects.toBeDefined();
+    // A download under way when its image went away still ends before the cache is idle.
+    await flush();
+    expect(idle).not.toHaveBeenCalled();
+    store.downloads[2].resolve();
+    await flush();
+    expect(idle).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('TaskQueue', () => {
   it('drops a waiting task that is no longer wanted when its turn comes', async () => {
     const queue = new TaskQueue(1);

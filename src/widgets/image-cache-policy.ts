@@ -95,6 +95,7 @@ export class ImageCache {
   private index: Map<string, number> | null = null;
   private indexLoad: Promise<Map<string, number>> | null = null;
   private readonly pending = new Map<string, Load>();
+  private readonly idleWaiters: (() => void)[] = [];
   // Insertion order is recency order: the first entries are the oldest.
   private readonly memory = new Map<string, MemoryEntry>();
   private readonly downloads: TaskQueue;
@@ -105,6 +106,20 @@ export class ImageCache {
     private readonly now: () => number = Date.now,
   ) {
     this.downloads = new TaskQueue(settings.maxConcurrentDownloads);
+  }
+
+  /**
+   * Reads the index ahead of the first image (and readies the store's own work with it), so
+   * that the first image does not wait for it. A failed read is an empty index, as always.
+   */
+  prepare(): void {
+    void this.loadIndex();
+  }
+
+  /** Settles once no address is being read or downloaded (at once when none is). */
+  whenIdle(): Promise<void> {
+    if (this.pending.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   /** The source of `url` when it is in memory already, so it can be drawn without a wait. */
@@ -162,14 +177,21 @@ export class ImageCache {
       (source) => {
         this.pending.delete(url);
         if (source !== null) this.remember(url, source, load.waiters);
+        this.noteSettled();
       },
       (error: unknown) => {
         this.pending.delete(url);
         for (const waiter of load.waiters) waiter.reject(error);
         load.waiters.clear();
+        this.noteSettled();
       },
     );
     return load;
+  }
+
+  private noteSettled(): void {
+    if (this.pending.size > 0) return;
+    for (const resolve of this.idleWaiters.splice(0)) resolve();
   }
 
   /** Keeps a loaded source in memory and hands it to the images still waiting for it. */
