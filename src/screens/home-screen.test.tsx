@@ -5,14 +5,16 @@ import { View } from 'react-native';
 
 import { AppNavigation } from '@/helper/app-navigation';
 import type { ScrollTarget } from '@/helper/scroll-to-top';
+import { Brochure } from '@/models/brochure';
 import { Category } from '@/models/category';
 import { Message } from '@/models/message';
 import { AppNotification } from '@/notifications/app-notification';
+import type { PagingController } from '@/widgets/paging/paging-controller';
 import { appEvents } from '@/platform/app-events';
 import { push } from '@/platform/push';
 import { createAppProviders, type AppProviders } from '@/providers/app-providers';
 import { testContext } from '@/test/context';
-import { categoryJson, messageJson } from '@/test/fixtures';
+import { brochureJson, categoryJson, messageJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
 
 import {
@@ -223,11 +225,28 @@ describe('HomeScreen', () => {
   const message = (id: number, read: boolean) =>
     Message.fromJson(messageJson({ id, notification_id: id, read }));
 
-  async function showHome(providers = recordingProviders([Category.fromJson(categoryJson())])) {
+  /** The home screen with its feed started for real; `feedAnswer` settles the first page. */
+  async function showHome(
+    providers = recordingProviders([Category.fromJson(categoryJson())]),
+    feedAnswer: ((feed: PagingController<Brochure>) => void) | null = (feed) =>
+      feed.appendLastPage([Brochure.fromJson(brochureJson())]),
+  ) {
+    const { brochureProvider } = providers;
+    jest.mocked(brochureProvider.request).mockRestore();
+    jest.spyOn(brochureProvider, 'getBrochures').mockResolvedValue();
     const view = renderWithApp(<HomeScreen />, { providers });
     await settle();
+    if (feedAnswer) {
+      await act(async () => feedAnswer(brochureProvider.pagingController!));
+      await settle();
+      await settle();
+    }
     return { ...view, providers };
   }
+
+  const TAB_SCREENS = ['OffersScreen', 'FavoritesScreen', 'MessagesScreen', 'ProfileScreen'];
+  const built = () =>
+    TAB_SCREENS.filter((id) => screen.queryByTestId(id, { includeHiddenElements: true }));
 
   // A hidden tab stays mounted but is neither drawn, touchable nor read out.
   const visible = (testID: string) => {
@@ -245,17 +264,51 @@ describe('HomeScreen', () => {
 
   it('keeps all four tabs mounted and shows only the selected one', async () => {
     await showHome();
-    expect(
-      ['OffersScreen', 'FavoritesScreen', 'MessagesScreen', 'ProfileScreen'].map(visible),
-    ).toEqual([true, false, false, false]);
+    expect(TAB_SCREENS.map(visible)).toEqual([true, false, false, false]);
     fireEvent.press(screen.getByTestId('tab-messages'));
-    expect(
-      ['OffersScreen', 'FavoritesScreen', 'MessagesScreen', 'ProfileScreen'].map(visible),
-    ).toEqual([false, false, true, false]);
+    expect(TAB_SCREENS.map(visible)).toEqual([false, false, true, false]);
     expect(screen.getByTestId('tab-messages')).toHaveProp(
       'accessibilityState',
       expect.objectContaining({ selected: true }),
     );
+  });
+
+  it('builds the feed first and the other tabs only once its first page is drawn', async () => {
+    const { providers } = await showHome(undefined, null);
+    expect(built()).toEqual(['OffersScreen']);
+    // Their data is asked for at the start all the same.
+    expect(providers.brochureProvider.getFavorites).toHaveBeenCalled();
+    expect(providers.messageProvider.getMessages).toHaveBeenCalled();
+
+    await act(async () =>
+      providers.brochureProvider.pagingController!.appendPage(
+        [Brochure.fromJson(brochureJson())],
+        2,
+      ),
+    );
+    await settle();
+    await settle();
+    expect(built()).toEqual(TAB_SCREENS);
+    expect(TAB_SCREENS.map(visible)).toEqual([true, false, false, false]);
+  });
+
+  test.each([
+    ['is empty', (feed: PagingController<Brochure>) => feed.appendLastPage([])],
+    ['fails', (feed: PagingController<Brochure>) => feed.setError('offline')],
+  ])('builds the other tabs too when the first page %s', async (_case, answer) => {
+    await showHome(undefined, answer);
+    expect(built()).toEqual(TAB_SCREENS);
+  });
+
+  it('builds a tab at once when it is opened before the feed is drawn, and keeps it', async () => {
+    await showHome(undefined, null);
+    fireEvent.press(screen.getByTestId('tab-favorites'));
+    expect(built()).toEqual(['OffersScreen', 'FavoritesScreen']);
+    expect(visible('FavoritesScreen')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('tab-offers'));
+    expect(built()).toEqual(['OffersScreen', 'FavoritesScreen']);
+    expect(visible('FavoritesScreen')).toBe(false);
   });
 
   it('runs the start-up work once per creation', async () => {

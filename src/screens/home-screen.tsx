@@ -24,8 +24,11 @@ import { AppNotification } from '@/notifications/app-notification';
 import { appEvents } from '@/platform/app-events';
 import { push } from '@/platform/push';
 import { useProviders } from '@/providers/app-providers';
+import type { BrochureProvider } from '@/providers/brochure-provider';
 import { unreadCount, type MessageProvider } from '@/providers/message-provider';
 import { useObservableSelector } from '@/providers/use-observable';
+import { imageCache } from '@/widgets/image-cache';
+import type { PagingController } from '@/widgets/paging/paging-controller';
 
 import { FavoritesScreen } from './favorites-screen';
 import { MessagesScreen } from './messages-screen';
@@ -190,6 +193,57 @@ function BottomBar({ selected, onTap }: BottomBarProps) {
 
 // ---- Screen -------------------------------------------------------------------------------
 
+const selectFeed = (provider: BrochureProvider) => provider.pagingController;
+
+/** Settles once `controller`'s first page has arrived or failed. */
+function firstPageSettled(controller: PagingController<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (controller.status === 'loadingFirstPage') return false;
+      unsubscribe();
+      resolve();
+      return true;
+    };
+    const unsubscribe = controller.subscribe(check);
+    check();
+  });
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const whenThreadIdle = () =>
+  new Promise<void>((resolve) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => resolve(), { timeout: 1000 })
+      : setTimeout(resolve, 0),
+  );
+
+/**
+ * True once the feed's first page is on screen with its covers (or has failed) and the thread
+ * is idle: the tabs behind the feed are built then, so that the first covers do not wait for
+ * them. Their data is asked for at the start all the same.
+ */
+function useFeedDrawn(): boolean {
+  const { brochureProvider } = useProviders();
+  const controller = useObservableSelector(brochureProvider, selectFeed);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn || !controller) return;
+    let live = true;
+    firstPageSettled(controller)
+      // The cards mount and ask for their covers on the frame after the page arrives.
+      .then(nextFrame)
+      .then(() => imageCache.whenIdle())
+      .then(whenThreadIdle)
+      .then(() => {
+        if (live) setDrawn(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [controller, drawn]);
+  return drawn;
+}
+
 // A hidden tab keeps its layout, so that its lists keep their scroll offsets (a browser drops
 // the offset of an element taken out of the layout with display none).
 const hiddenTab: ViewStyle = Platform.select({
@@ -197,8 +251,21 @@ const hiddenTab: ViewStyle = Platform.select({
   default: { opacity: 0 },
 });
 
-/** One tab of the stack: always mounted, drawn and touchable only while it is shown. */
-function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+/**
+ * One tab of the stack: built when first shown or once `ready`, then always mounted, drawn and
+ * touchable only while it is shown.
+ */
+function TabPage({
+  shown,
+  ready = true,
+  children,
+}: {
+  shown: boolean;
+  ready?: boolean;
+  children: ReactNode;
+}) {
+  const [built, setBuilt] = useState(shown || ready);
+  if ((shown || ready) && !built) setBuilt(true);
   return (
     <View
       style={[StyleSheet.absoluteFill, shown ? styles.shownTab : hiddenTab]}
@@ -207,12 +274,15 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!shown}
     >
-      {children}
+      {built ? children : null}
     </View>
   );
 }
 
-/** The main screen: the four tabs, all kept alive, behind the bottom navigation bar. */
+/**
+ * The main screen: the four tabs behind the bottom navigation bar. The feed is built first, the
+ * others once it is drawn (or when opened); built once, every tab is kept alive.
+ */
 export function HomeScreen() {
   const context = useAppContext();
   const { app } = useAppTheme();
@@ -221,6 +291,7 @@ export function HomeScreen() {
   const favoritesRef = useRef<ScrollTarget | null>(null);
   const messagesRef = useRef<ScrollTarget | null>(null);
   const started = useRef(false);
+  const feedDrawn = useFeedDrawn();
 
   useEffect(() => {
     if (started.current) return;
@@ -254,13 +325,13 @@ export function HomeScreen() {
         <TabPage shown={selected === 0}>
           <OffersScreen scrollRef={offersRef} />
         </TabPage>
-        <TabPage shown={selected === 1}>
+        <TabPage shown={selected === 1} ready={feedDrawn}>
           <FavoritesScreen scrollRef={favoritesRef} />
         </TabPage>
-        <TabPage shown={selected === 2}>
+        <TabPage shown={selected === 2} ready={feedDrawn}>
           <MessagesScreen scrollRef={messagesRef} />
         </TabPage>
-        <TabPage shown={selected === 3}>
+        <TabPage shown={selected === 3} ready={feedDrawn}>
           <ProfileScreen />
         </TabPage>
       </View>
