@@ -3,10 +3,19 @@
 //   npm run bench:feed                    build, then measure
 //   BENCH_SKIP_BUILD=1 npm run bench:feed reuse the last build (its service port is kept)
 //   BENCH_BROCHURES=2000 BENCH_CPU=6 ...  other sizes and slowdowns
+//   BENCH_EXPORT=feed-before ...          keep the export under another name, to measure two
+//                                         builds side by side
+//   BENCH_PROFILE=1 ...                   also profile a fresh scroll of BENCH_PROFILE_STEPS
+//                                         wheel steps (150) at full speed: script time by
+//                                         package and function (the export gets source maps)
+import { attribute, startProfile, stopProfile } from './lib/profile.mjs';
 import { startBench, TIRANA_POSITION } from './lib/setup.mjs';
 
 const BROCHURES = Number(process.env.BENCH_BROCHURES ?? 1000);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const EXPORT_NAME = process.env.BENCH_EXPORT ?? 'feed';
+const PROFILE = process.env.BENCH_PROFILE === '1';
+const PROFILE_STEPS = Number(process.env.BENCH_PROFILE_STEPS ?? 150);
 
 // Runs in the page before the app: long tasks, and where the list stood when a page was asked.
 function instrument() {
@@ -48,7 +57,11 @@ const median = (values) => {
 let targets;
 let code = 1;
 try {
-  targets = await startBench({ name: 'feed', seedBrochures: BROCHURES });
+  targets = await startBench({
+    name: EXPORT_NAME,
+    seedBrochures: BROCHURES,
+    sourceMaps: PROFILE,
+  });
   const { PHONE, newPhone, onboardByPosition } = targets.journeys;
   const { context, page } = await newPhone({
     geolocation: TIRANA_POSITION,
@@ -142,6 +155,29 @@ try {
           ? ` (${Math.round(nearest - task.start)} ms from a page request)`
           : ''),
     );
+  }
+
+  if (PROFILE) {
+    await page.reload();
+    await page.waitForURL(/\/home$/, { timeout: 30000 });
+    await list.locator('[data-testid^="brochure-card-"]').first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1000);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await startProfile(cdp);
+    for (let step = 0; step < PROFILE_STEPS; step++) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(60);
+    }
+    const profile = attribute(await stopProfile(cdp), targets.distDir, 15);
+    console.log(
+      `  profile of ${PROFILE_STEPS} wheel steps at full speed: ${profile.scriptMs} ms of script, ` +
+        `${profile.outsideScriptMs} ms of rendering and garbage collection`,
+    );
+    for (const { name, ms, share } of [...profile.packages, ...profile.functions]) {
+      console.log(
+        `    ${String(ms).padStart(6)} ms ${(share * 100).toFixed(1).padStart(5)} %  ${name}`,
+      );
+    }
   }
 
   // A fresh start again: how many feed pages are asked while a brochure covers the feed.

@@ -199,10 +199,23 @@ describe('BrochureItem', () => {
       });
       afterEach(() => os.restore());
 
-      it('fits the title to the width of its box', () => {
+      // The card's padding (8 on each side), the heart (22) and its gap (4) around the title.
+      it('fits the title to the card less its padding and the heart', () => {
         renderWithApp(<BrochureItem brochure={brochure({ title: 'aaaaaaaaaaaa aaaaaaaaaaaa' })} />);
-        layOut('brochure-title-12', 100);
+        expect(styleOf('brochure-title-12').fontSize).toBe(17);
+        layOut('brochure-surface-12', 100 + 16 + 26);
         expect(styleOf('brochure-title-12').fontSize).toBe(16);
+        layOut('brochure-surface-12', 200 + 16 + 26);
+        expect(styleOf('brochure-title-12').fontSize).toBe(17);
+      });
+
+      it('measures nothing inside the card: a recycled card keeps its size', () => {
+        renderWithApp(<BrochureItem brochure={brochure()} />);
+        expect(screen.getByTestId('brochure-surface-12').props.onLayout).toEqual(
+          expect.any(Function),
+        );
+        for (const testID of ['brochure-title-12', 'brochure-label-row-12', 'brochure-validity-12'])
+          expect(screen.getByTestId(testID).props.onLayout).toBeUndefined();
       });
 
       test.each([
@@ -212,7 +225,7 @@ describe('BrochureItem', () => {
         renderWithApp(<BrochureItem brochure={brochure({ read })} />);
         const characters = String(screen.getByTestId('brochure-validity-12').props.children).length;
         // Room for the label at 13 points with 4 to spare: less than the dot takes.
-        layOut('brochure-label-row-12', Math.ceil(characters * 6.5) + 4);
+        layOut('brochure-surface-12', Math.ceil(characters * 6.5) + 4 + 16);
         expect(styleOf('brochure-validity-12').fontSize).toBe(size);
       });
     });

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Api } from '@/api/api';
 import { AppTheme } from '@/helper/app-theme';
@@ -24,6 +24,8 @@ const HEART_SIZE = 22;
 const DOT_SIZE = 6;
 const DOT_GAP = 3;
 const DOT_ROOM = DOT_SIZE + DOT_GAP;
+const TEXTS_PADDING = 8;
+const HEART_GAP = 4;
 
 function FavoriteControl({ shopId, brochureId }: { shopId: number; brochureId: number }) {
   return (
@@ -54,13 +56,18 @@ function BrochureItemView({ brochure }: { brochure: Brochure }) {
     };
   }, [brochure, t]);
   const textColor = theme.colors.onSurface;
-  const [labelRowWidth, onLabelRowLayout] = useLayoutWidth();
+  // The web fits the texts to the card's width, laid out once: a recycled card keeps its size,
+  // so showing another brochure measures nothing.
+  const [cardWidth, onCardLayout] = useLayoutWidth();
+  const labelRowWidth = cardWidth - 2 * TEXTS_PADDING;
+  const titleWidth = labelRowWidth - HEART_SIZE - HEART_GAP;
   const { id, shop_id: shopId } = brochure;
 
   return (
     <View style={styles.item}>
       <View
-        style={[styles.card, { backgroundColor: theme.dark ? CARD_ON_DARK : CARD_ON_LIGHT }]}
+        style={theme.dark ? styles.cardOnDark : styles.cardOnLight}
+        onLayout={onCardLayout}
         testID={`brochure-surface-${id}`}
       >
         {/* The card's tap area lies under the content, so that the heart is not a nested button. */}
@@ -83,18 +90,14 @@ function BrochureItemView({ brochure }: { brochure: Brochure }) {
                 maxSize={17}
                 minSize={14}
                 maxLines={2}
+                width={cardWidth > 0 ? titleWidth : 0}
                 color={textColor}
                 testID={`brochure-title-${id}`}
               />
             </View>
             <FavoriteControl shopId={shopId} brochureId={id} />
           </View>
-          <View
-            style={styles.labelRow}
-            onLayout={onLabelRowLayout}
-            pointerEvents="none"
-            testID={`brochure-label-row-${id}`}
-          >
+          <View style={styles.labelRow} pointerEvents="none" testID={`brochure-label-row-${id}`}>
             <View style={styles.label}>
               <AutoSizeText
                 text={label.text}
@@ -102,7 +105,7 @@ function BrochureItemView({ brochure }: { brochure: Brochure }) {
                 maxSize={13}
                 minSize={10}
                 maxLines={1}
-                width={unread ? labelRowWidth - DOT_ROOM : labelRowWidth}
+                width={cardWidth > 0 ? labelRowWidth - (unread ? DOT_ROOM : 0) : 0}
                 color={label.color}
                 testID={`brochure-validity-${id}`}
               />
@@ -132,24 +135,27 @@ export const BrochureItem = memo(BrochureItemView);
 const CARD_ON_LIGHT = '#FFFFFF';
 const CARD_ON_DARK = 'rgba(255,255,255,0.24)';
 
+const card: ViewStyle = {
+  flex: 1,
+  marginTop: 5,
+  marginRight: 5,
+  borderRadius: 12,
+  overflow: 'hidden',
+  boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3)',
+};
+
 const styles = StyleSheet.create({
   item: { flex: 1 },
-  card: {
-    flex: 1,
-    marginTop: 5,
-    marginRight: 5,
-    borderRadius: 12,
-    overflow: 'hidden',
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3)',
-  },
+  cardOnLight: { ...card, backgroundColor: CARD_ON_LIGHT },
+  cardOnDark: { ...card, backgroundColor: CARD_ON_DARK },
   cover: { flex: 1 },
-  texts: { padding: 8 },
+  texts: { padding: TEXTS_PADDING },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, minWidth: 0 },
   heart: {
     width: HEART_SIZE,
     height: HEART_SIZE,
-    marginLeft: 4,
+    marginLeft: HEART_GAP,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '@/test/render-with-app';
 
@@ -10,6 +10,15 @@ jest.mock('expo-router', () => ({ router: {} }));
 jest.mock('./image-cache', () => ({
   imageCache: { peek: jest.fn(), acquire: jest.fn() },
 }));
+// Each layer as a plain view that keeps what it was told: shown or not, fading there or not.
+jest.mock('./fading-picture', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    FadingPicture: ({ testID, ...props }: { testID?: string }) => (
+      <MockView testID={testID ?? 'placeholder-layer'} {...props} />
+    ),
+  };
+});
 
 const cache = jest.mocked(imageCache);
 const URI = 'http://127.0.0.1:3100/images/brochures/1.png';
@@ -105,5 +114,63 @@ describe('AppCachedImage', () => {
     await act(async () => lease.settle().resolve('blob:late'));
 
     expect(lease.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppCachedImage fading in', () => {
+  const layer = (testID: string) => {
+    const { visible, animated, duration, easing } = screen.getByTestId(testID).props;
+    return { visible, animated, duration, easing };
+  };
+  const placeholder = () => layer('placeholder-layer');
+  const picture = () => layer('app-cached-image-picture');
+
+  it('fades the picture in over half a second and the placeholder out over a second once it has loaded', async () => {
+    const lease = pendingLease();
+    renderWithApp(<AppCachedImage uri={URI} />);
+    expect(placeholder()).toMatchObject({ visible: true, animated: false });
+
+    await act(async () => lease.settle().resolve('blob:a'));
+    expect(picture()).toMatchObject({ visible: false, animated: false });
+    expect(placeholder()).toMatchObject({ visible: true, animated: false });
+
+    fireEvent(screen.getByTestId('app-cached-image-picture'), 'load');
+    expect(picture()).toEqual({ visible: true, animated: true, duration: 500, easing: 'ease-in' });
+    expect(placeholder()).toEqual({
+      visible: false,
+      animated: true,
+      duration: 1000,
+      easing: 'ease-out',
+    });
+  });
+
+  it('shows a picture held in memory at once, without a fade', () => {
+    cache.peek.mockReturnValue('blob:held');
+    pendingLease();
+    renderWithApp(<AppCachedImage uri={URI} />);
+    expect(picture()).toMatchObject({ visible: true, animated: false });
+    expect(placeholder()).toMatchObject({ visible: false, animated: false });
+
+    fireEvent(screen.getByTestId('app-cached-image-picture'), 'load');
+    expect(picture()).toMatchObject({ visible: true, animated: false });
+  });
+
+  test.each([
+    ['not held: the placeholder at once, no fade out of the last picture', undefined, false],
+    ['held in memory: its picture at once', 'blob:next', true],
+  ])('a recycled image given another address, %s', async (_, held, pictureShown) => {
+    const first = pendingLease();
+    const { rerenderWithApp } = renderWithApp(<AppCachedImage uri={URI} />);
+    await act(async () => first.settle().resolve('blob:first'));
+    fireEvent(screen.getByTestId('app-cached-image-picture'), 'load');
+
+    const next = `${URI}?v=2`;
+    cache.peek.mockImplementation((uri) => (uri === next ? held : undefined));
+    pendingLease();
+    rerenderWithApp(<AppCachedImage uri={next} />);
+
+    expect(placeholder()).toMatchObject({ visible: !pictureShown, animated: false });
+    if (pictureShown) expect(picture()).toMatchObject({ visible: true, animated: false });
+    else expect(screen.queryByTestId('app-cached-image-picture')).toBeNull();
   });
 });

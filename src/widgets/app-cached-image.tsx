@@ -1,16 +1,10 @@
 import { MaterialIcons } from '@/widgets/app-icons';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { useAppTheme } from '@/helper/use-app-theme';
 
+import { FadingPicture } from './fading-picture';
 import { imageCache } from './image-cache';
 
 const placeholder = require('../../assets/images/placeholder.png');
@@ -26,8 +20,19 @@ interface AppCachedImageProps {
 
 type Loaded = { uri: string; source: string } | { uri: string; failed: true };
 
-const FADE_IN = { duration: 500, easing: Easing.in(Easing.ease) };
-const FADE_OUT = { duration: 1000, easing: Easing.out(Easing.ease) };
+/**
+ * How the picture of an address comes in: at once when memory held it, else after the
+ * placeholder until it has loaded, then fading in while the placeholder fades out.
+ */
+type Entrance = { uri: string; phase: 'instant' | 'waiting' | 'fading' };
+
+const FADE_IN_MS = 500;
+const FADE_OUT_MS = 1000;
+
+const entranceOf = (uri: string): Entrance => ({
+  uri,
+  phase: imageCache.peek(uri) !== undefined ? 'instant' : 'waiting',
+});
 
 /**
  * A network image through the app's image cache, filling its parent: the placeholder while it
@@ -36,19 +41,23 @@ const FADE_OUT = { duration: 1000, easing: Easing.out(Easing.ease) };
 export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCachedImageProps) {
   const { colors } = useAppTheme();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [entrance, setEntrance] = useState(() => entranceOf(uri));
   // What memory holds is drawn at once, also when a recycled cell is given another address.
   const current = loaded?.uri === uri ? loaded : null;
   const remembered = current ? undefined : imageCache.peek(uri);
   const source = current && 'source' in current ? current.source : (remembered ?? null);
   const failed = current !== null && 'failed' in current;
 
-  const imageOpacity = useSharedValue(remembered ? 1 : 0);
-  const placeholderOpacity = useSharedValue(remembered ? 0 : 1);
+  // A new address starts its own entrance in this same render, not a frame later.
+  let shown = entrance;
+  if (shown.uri !== uri) {
+    shown = entranceOf(uri);
+    setEntrance(shown);
+  }
+  const fading = shown.phase === 'fading';
+  const waiting = shown.phase === 'waiting';
 
   useEffect(() => {
-    const instant = imageCache.peek(uri) !== undefined;
-    imageOpacity.set(instant ? 1 : 0);
-    placeholderOpacity.set(instant ? 0 : 1);
     // Aborted when the image goes away: a download it was still queued for is not made.
     const wanted = new AbortController();
     let release: (() => void) | null = null;
@@ -66,17 +75,12 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
       wanted.abort();
       release?.();
     };
-    // Shared values keep their identity for the component's life: only the address matters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri]);
 
-  const onLoad = () => {
-    imageOpacity.set(withTiming(1, FADE_IN));
-    placeholderOpacity.set(withTiming(0, FADE_OUT));
-  };
-
-  const imageStyle = useAnimatedStyle(() => ({ opacity: imageOpacity.get() }));
-  const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
+  const onLoad = () =>
+    setEntrance((now) =>
+      now.uri === uri && now.phase === 'waiting' ? { uri, phase: 'fading' } : now,
+    );
 
   return (
     <View style={[styles.frame, style]} testID="app-cached-image">
@@ -86,31 +90,27 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
         </View>
       ) : (
         <>
-          <Animated.View style={[StyleSheet.absoluteFill, placeholderStyle]} pointerEvents="none">
-            <Image
-              source={placeholder}
-              contentFit="cover"
-              style={styles.fill}
-              accessibilityLabel=""
-              accessible={false}
-            />
-          </Animated.View>
+          <FadingPicture
+            source={placeholder}
+            fit="cover"
+            visible={waiting}
+            animated={fading}
+            duration={FADE_OUT_MS}
+            easing="ease-out"
+          />
           {source ? (
-            <Animated.View style={[StyleSheet.absoluteFill, imageStyle]} pointerEvents="none">
-              <Image
-                source={{ uri: source }}
-                contentFit={fit}
-                contentPosition="center"
-                cachePolicy="memory"
-                loading={loading}
-                accessibilityLabel=""
-                accessible={false}
-                style={styles.fill}
-                onLoad={onLoad}
-                onError={() => setLoaded({ uri, failed: true })}
-                testID="app-cached-image-picture"
-              />
-            </Animated.View>
+            <FadingPicture
+              source={source}
+              fit={fit}
+              loading={loading}
+              visible={!waiting}
+              animated={fading}
+              duration={FADE_IN_MS}
+              easing="ease-in"
+              onLoad={onLoad}
+              onError={() => setLoaded({ uri, failed: true })}
+              testID="app-cached-image-picture"
+            />
           ) : null}
         </>
       )}
@@ -120,6 +120,5 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
 
 const styles = StyleSheet.create({
   frame: { width: '100%', height: '100%', overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

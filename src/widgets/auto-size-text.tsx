@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Platform, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { font, type FontWeightName } from '@/helper/app-fonts';
 
@@ -40,6 +40,36 @@ function webFittedSize(text: string, rule: FitRule, width: number, weight: FontW
     fittedSizes.set(key, size);
   }
   return size;
+}
+
+const webStyles = new Map<string, TextStyle>();
+
+/**
+ * The web's style of a fitted text, made once per size and colour: a recycled card that shows
+ * another text at a size already seen has no new style for react-native-web to work out.
+ */
+function webTextStyle(
+  size: number,
+  weight: FontWeightName,
+  lineHeight: number | undefined,
+  stretch: boolean,
+  color: string,
+): TextStyle {
+  const key = [size, weight, lineHeight, stretch, color].join('|');
+  let style = webStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      text: {
+        ...font(size, weight),
+        ...(lineHeight ? { lineHeight: size * lineHeight } : null),
+        ...(stretch ? { alignSelf: 'stretch' } : null),
+        color,
+      },
+    }).text;
+    if (webStyles.size > CACHE_LIMIT) webStyles.clear();
+    webStyles.set(key, style);
+  }
+  return style;
 }
 
 /** The width a view was laid out with, for the web's choice of size; phones need no layout. */
@@ -98,7 +128,7 @@ export function AutoSizeText({
   const size = room > 0 ? webFittedSize(text, rule, room, weight) : maxSize;
   return (
     <Text
-      style={[font(size, weight), lineHeightOf(size), width === undefined && stretch, { color }]}
+      style={webTextStyle(size, weight, lineHeight, width === undefined, color)}
       numberOfLines={lines}
       onLayout={width === undefined ? onOwnLayout : undefined}
       testID={testID}
@@ -108,5 +138,3 @@ export function AutoSizeText({
     </Text>
   );
 }
-
-const stretch: TextStyle = { alignSelf: 'stretch' };

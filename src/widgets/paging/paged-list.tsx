@@ -62,11 +62,10 @@ export interface PagedListProps<T> {
 }
 
 interface CellLayout {
-  columns: number;
-  horizontal: boolean;
-  ratio?: number;
-  rowGap: number;
-  columnGap: number;
+  /** The padding of the cell at an index, one style per column and row kind. */
+  padding: (index: number) => ViewStyle;
+  /** The box that keeps a grid cell's width : height, if the grid has one. */
+  ratio: ViewStyle | null;
 }
 
 interface CellProps<T> {
@@ -78,27 +77,53 @@ interface CellProps<T> {
   revision: number;
 }
 
-function cellPadding(index: number, layout: CellLayout): ViewStyle {
-  const { columns, columnGap, rowGap } = layout;
-  if (layout.horizontal) return { paddingLeft: index > 0 ? columnGap : 0 };
+interface CellLayoutOptions {
+  columns: number;
+  horizontal: boolean;
+  ratio?: number;
+  rowGap: number;
+  columnGap: number;
+}
+
+/**
+ * The cells' styles, made once for the list: a recycled cell is given a style
+ * react-native-web already knows rather than a new object to work out.
+ */
+function cellLayout({ columns, horizontal, ratio, rowGap, columnGap }: CellLayoutOptions) {
+  if (horizontal) {
+    const { first, next } = StyleSheet.create({
+      first: { paddingLeft: 0 },
+      next: { paddingLeft: columnGap },
+    });
+    return { padding: (index: number) => (index > 0 ? next : first), ratio: null };
+  }
   // Every column loses the same width, so the cells stay equal and the gaps exact.
-  const column = index % columns;
+  const row = (top: number) =>
+    Array.from(
+      { length: columns },
+      (_, column) =>
+        StyleSheet.create({
+          cell: {
+            paddingLeft: (columnGap * column) / columns,
+            paddingRight: (columnGap * (columns - 1 - column)) / columns,
+            paddingTop: top,
+          },
+        }).cell,
+    );
+  const firstRow = row(0);
+  const laterRows = row(rowGap);
+  const { box } = StyleSheet.create({ box: { aspectRatio: ratio ?? 1 } });
   return {
-    paddingLeft: (columnGap * column) / columns,
-    paddingRight: (columnGap * (columns - 1 - column)) / columns,
-    paddingTop: index >= columns ? rowGap : 0,
+    padding: (index: number) => (index >= columns ? laterRows : firstRow)[index % columns],
+    ratio: ratio ? box : null,
   };
 }
 
 function PagedCellView<T>({ item, index, render, layout }: CellProps<T>) {
   const content = render(item, index);
   return (
-    <View style={cellPadding(index, layout)}>
-      {layout.ratio && !layout.horizontal ? (
-        <View style={{ aspectRatio: layout.ratio }}>{content}</View>
-      ) : (
-        content
-      )}
+    <View style={layout.padding(index)}>
+      {layout.ratio ? <View style={layout.ratio}>{content}</View> : content}
     </View>
   );
 }
@@ -153,7 +178,7 @@ export function PagedList<T>({
 
   const columns = horizontal ? 1 : numColumns;
   const layout = useMemo<CellLayout>(
-    () => ({ columns, horizontal, ratio: cellRatio, rowGap, columnGap }),
+    () => cellLayout({ columns, horizontal, ratio: cellRatio, rowGap, columnGap }),
     [columns, horizontal, cellRatio, rowGap, columnGap],
   );
   const renderCell = useCallback(

@@ -1,0 +1,44 @@
+import { render } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { FadingPicture } from './fading-picture';
+import type { FadingPictureProps } from './fading-picture.types';
+
+const base: FadingPictureProps = {
+  source: 'blob:cover',
+  fit: 'cover',
+  visible: true,
+  animated: false,
+  duration: 500,
+  easing: 'ease-in',
+  testID: 'layer',
+};
+
+describe('FadingPicture on phones', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fades on the native driver to the opacity asked for', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { rerender } = render(<FadingPicture {...base} visible={false} />);
+    expect(timing).not.toHaveBeenCalled();
+
+    rerender(<FadingPicture {...base} visible animated />);
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({
+      toValue: 1,
+      duration: 500,
+      useNativeDriver: true,
+    });
+  });
+
+  it('jumps to the opacity without a fade, stopping one under way', () => {
+    const stop = jest.fn();
+    jest.spyOn(Animated, 'timing').mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
+    const setValue = jest.spyOn(Animated.Value.prototype, 'setValue');
+    const { rerender } = render(<FadingPicture {...base} visible animated />);
+
+    rerender(<FadingPicture {...base} visible={false} />);
+    expect(stop).toHaveBeenCalled();
+    expect(setValue).toHaveBeenLastCalledWith(0);
+  });
+});

@@ -1,0 +1,14 @@
+export interface FadingPictureProps {
+  /** An address, or a picture bundled with the app (`require`). */
+  source: string | number;
+  fit: 'cover' | 'contain';
+  loading?: 'lazy' | 'eager';
+  visible: boolean;
+  /** Fades to `visible` in `duration` ms; otherwise it is there at once. */
+  animated: boolean;
+  duration: number;
+  easing: 'ease-in' | 'ease-out';
+  onLoad?: () => void;
+  onError?: () => void;
+  testID?: string;
+}

@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FadingPicture } from './fading-picture.web';
+import type { FadingPictureProps } from './fading-picture.types';
+
+const base: FadingPictureProps = {
+  source: 'blob:cover',
+  fit: 'cover',
+  visible: true,
+  animated: false,
+  duration: 500,
+  easing: 'ease-in',
+  testID: 'layer',
+};
+
+describe('FadingPicture on the web', () => {
+  const layerStyle = () => StyleSheet.flatten(screen.getByTestId('layer').props.style);
+
+  test.each([
+    ['shown at once', { visible: true, animated: false }, 1, undefined],
+    ['hidden at once', { visible: false, animated: false }, 0, undefined],
+    ['fading in', { visible: true, animated: true }, 1, '500ms'],
+  ])('%s', (_, props, opacity, duration) => {
+    render(<FadingPicture {...base} {...props} />);
+    expect(layerStyle()).toMatchObject({ opacity });
+    expect(layerStyle().transitionDuration).toBe(duration);
+  });
+
+  it('fades out with its own timing', () => {
+    render(<FadingPicture {...base} visible={false} animated duration={1000} easing="ease-out" />);
+    expect(layerStyle()).toMatchObject({
+      opacity: 0,
+      transitionProperty: 'opacity',
+      transitionDuration: '1000ms',
+      transitionTimingFunction: 'ease-out',
+    });
+  });
+
+  test.each(['cover', 'contain'] as const)('draws the picture lazily, fitted by %s', (fit) => {
+    render(<FadingPicture {...base} fit={fit} />);
+    const img = screen.UNSAFE_getByType('img' as never);
+    expect(img.props).toMatchObject({ src: 'blob:cover', alt: '', loading: 'lazy' });
+    expect(img.props.style).toMatchObject({ objectFit: fit, width: '100%', height: '100%' });
+  });
+});

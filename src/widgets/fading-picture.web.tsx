@@ -1,0 +1,84 @@
+import { Asset } from 'expo-asset';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { FadingPictureProps } from './fading-picture.types';
+
+const fades = new Map<string, ViewStyle>();
+
+/** The browser's own transition of opacity: nothing runs on the main thread while it fades. */
+function fadeStyle(duration: number, easing: FadingPictureProps['easing']): ViewStyle {
+  const key = `${duration}|${easing}`;
+  let style = fades.get(key);
+  if (!style) {
+    // react-native-web takes the CSS transition properties; React Native's types do not know them.
+    const transition = {
+      transitionProperty: 'opacity',
+      transitionDuration: `${duration}ms`,
+      transitionTimingFunction: easing,
+    } as unknown as ViewStyle;
+    style = StyleSheet.create({ fade: transition }).fade;
+    fades.set(key, style);
+  }
+  return style;
+}
+
+const addressOf = (source: string | number) =>
+  typeof source === 'string' ? source : Asset.fromModule(source).uri;
+
+/**
+ * A picture over the whole of its parent, shown or hidden; with `animated` it fades there. A
+ * plain `<img>` in one layer: a recycled cell has few nodes and styles to redo, and nothing
+ * measures the page while the cell is drawn.
+ */
+export function FadingPicture({
+  source,
+  fit,
+  loading = 'lazy',
+  visible,
+  animated,
+  duration,
+  easing,
+  onLoad,
+  onError,
+  testID,
+}: FadingPictureProps) {
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        visible ? styles.visible : styles.hidden,
+        animated && fadeStyle(duration, easing),
+      ]}
+      pointerEvents="none"
+      testID={testID}
+    >
+      <img
+        src={addressOf(source)}
+        alt=""
+        loading={loading}
+        style={fit === 'cover' ? pictureStyles.cover : pictureStyles.contain}
+        onLoad={onLoad}
+        onError={onError}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  visible: { opacity: 1 },
+  hidden: { opacity: 0 },
+});
+
+const fill = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectPosition: '50% 50%',
+} as const;
+
+const pictureStyles = {
+  cover: { ...fill, objectFit: 'cover' },
+  contain: { ...fill, objectFit: 'contain' },
+} as const;
