@@ -261,9 +261,15 @@ test('dark on the appearance screen turns it and the profile dark at once, and s
   await picturesDrawn(page, 'ProfileScreen');
   await snap(page, 'profile-dark');
 
+  // A reload starts at the launch, which lands on the feed: dark from its first frame.
+  await page.reload();
+  await page.getByTestId('launch-screen').waitFor({ timeout: 10000 });
+  assert.equal(await backgroundOf(page, 'launch-screen'), BLACK);
+  await page.waitForURL(/\/home$/, { timeout: 30000 });
+  assert.equal(await backgroundOf(page, 'OffersScreen'), BLACK);
+  await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-appearance').click();
   await page.waitForURL(/\/appearance$/);
-  await page.reload();
   await page.getByTestId('mode-dark').waitFor({ timeout: 30000 });
   await page.getByTestId('mode-check').waitFor();
   assert.deepEqual(await checks(), ['mode-dark'], 'the choice survives a reload');

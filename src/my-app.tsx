@@ -61,9 +61,10 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
   usePortraitLock();
 
+  // The first frame is drawn in the stored theme mode, not in the system's for a moment.
   useEffect(() => {
-    main().then(() => setReady(true));
-  }, []);
+    Promise.all([main(), providers.themeModeProvider.restored]).then(() => setReady(true));
+  }, [providers]);
 
   // The browser swaps the fonts in when they arrive, so the web does not hold the launch screen
   // (a spinner, no text) for them; phones load them from the app package before the first frame.
