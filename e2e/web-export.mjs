@@ -1,6 +1,9 @@
 // The production web export (as `npm run build:web` makes it) built against a given offers
 // service: the browser journeys and the benchmarks measure what ships.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /**
  * Exports the web app into `outDir`, talking to `apiHost`. `sourceMaps` adds the maps beside
@@ -9,6 +12,9 @@ import { spawnSync } from 'node:child_process';
  */
 export function exportWeb({ outDir, apiHost, sourceMaps = false, quiet = false }) {
   console.log(`Building the web app against ${apiHost} ...`);
+  // Metro keeps its cache in the temporary folder: exports made at the same time from two
+  // checkouts would share it, and one could ship the other's service address.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'brivana-export-'));
   const build = spawnSync(
     'npx',
     [
@@ -25,6 +31,7 @@ export function exportWeb({ outDir, apiHost, sourceMaps = false, quiet = false }
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
       env: {
         ...process.env,
+        TMPDIR: cacheDir,
         EXPO_OFFLINE: '1',
         CI: '1',
         EXPO_PUBLIC_API_HOST: apiHost,
@@ -34,5 +41,6 @@ export function exportWeb({ outDir, apiHost, sourceMaps = false, quiet = false }
       },
     },
   );
+  rmSync(cacheDir, { recursive: true, force: true });
   if (build.status !== 0) throw new Error(`the web export failed (status ${build.status})`);
 }
