@@ -22,8 +22,18 @@ function fadeStyle(duration: number, easing: FadingPictureProps['easing']): View
   return style;
 }
 
-const addressOf = (source: string | number) =>
-  typeof source === 'string' ? source : Asset.fromModule(source).uri;
+const bundledAddresses = new Map<number, string>();
+
+/** The address of a picture; a bundled one's is looked up once (every card has a placeholder). */
+function addressOf(source: string | number): string {
+  if (typeof source === 'string') return source;
+  let address = bundledAddresses.get(source);
+  if (address === undefined) {
+    address = Asset.fromModule(source).uri;
+    bundledAddresses.set(source, address);
+  }
+  return address;
+}
 
 /**
  * A picture over the whole of its parent, shown or hidden; with `animated` it fades there. A

@@ -127,3 +127,29 @@ test('a later page shows its spinner, then a retry row that asks for the same pa
   fireEvent.press(screen.getByTestId('grid-next-page-retry'));
   expect(asked).toEqual([1, 2, 2]);
 });
+
+test('visible cells are drawn again for an item changed in place, not for a new page', () => {
+  const { controller } = controllerWithRequests();
+  const drawn: number[] = [];
+  const renderItem = (item: number) => {
+    drawn.push(item);
+    return <Text testID={`item-${item}`}>{item}</Text>;
+  };
+  render(
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <PagedList controller={controller} renderItem={renderItem} keyExtractor={String} />
+    </PaperProvider>,
+  );
+  act(() => controller.appendPage([1, 2], 2));
+  expect(drawn).toContain(1);
+
+  drawn.length = 0;
+  act(() => controller.requestNextPage());
+  act(() => controller.appendPage([3, 4], 3));
+  expect(screen.getByTestId('item-4')).toBeTruthy();
+  expect(drawn).not.toContain(1);
+
+  drawn.length = 0;
+  act(() => controller.itemsChanged());
+  expect(drawn).toEqual(expect.arrayContaining([1, 2, 3, 4]));
+});

@@ -73,7 +73,7 @@ interface CellProps<T> {
   index: number;
   render: (item: T, index: number) => ReactElement;
   layout: CellLayout;
-  /** The controller's version: an item changed in place redraws the visible cells. */
+  /** Changes to items in place: one redraws the visible cells; a new page or status does not. */
   revision: number;
 }
 
@@ -169,7 +169,7 @@ export function PagedList<T>({
   const theme = useAppTheme();
   useObservable(controller);
   const { status, items } = controller;
-  const revision = controller.getVersion();
+  const revision = controller.inPlaceChanges;
 
   // A list shown for the first time asks for its first page itself.
   useEffect(() => {

@@ -20,6 +20,8 @@ export class PagingController<T> extends Observable {
   /** The key of the next page to ask for; null once the last page has arrived. */
   nextPageKey: number | null;
   error: string | null = null;
+  /** Counts the owner's changes to items in place: what the list's cells must be redrawn for. */
+  inPlaceChanges = 0;
   private requested: number | null = null;
   private readonly pageRequestListeners = new Set<PageRequestListener>();
 
@@ -90,6 +92,7 @@ export class PagingController<T> extends Observable {
 
   /** Notifies the list view after the owner changed an item in place (a read mark). */
   itemsChanged(): void {
+    this.inPlaceChanges += 1;
     this.notifyListeners();
   }
 }
