@@ -181,6 +181,19 @@ describe('fetchAll', () => {
     expect(providers.shopProvider.request).not.toHaveBeenCalled();
   });
 
+  it("asks for the shop list's first page at once, before any strip is built", () => {
+    const providers = recordingProviders([Category.fromJson(categoryJson())]);
+    const { shopProvider } = providers;
+    jest.mocked(shopProvider.request).mockRestore();
+    const getShops = jest.spyOn(shopProvider, 'getShops').mockResolvedValue();
+    fetchAll(testContext('/home', providers));
+    expect(getShops).toHaveBeenCalledTimes(1);
+    expect(getShops).toHaveBeenCalledWith(expect.anything(), 1);
+    // A strip built later finds the page under way and asks for nothing more.
+    shopProvider.pagingController!.requestNextPage();
+    expect(getShops).toHaveBeenCalledTimes(1);
+  });
+
   it('opens "/interests" once the interests fetch ends with none', async () => {
     const providers = recordingProviders([]);
     fetchAll(testContext('/home', providers));

@@ -80,8 +80,14 @@ export function fetchAll(context: AppContext): void {
   });
   if (brochureProvider.pagingController) brochureProvider.pagingController.refresh();
   else brochureProvider.request(context);
-  if (shopProvider.pagingController) shopProvider.pagingController.refresh();
-  else shopProvider.request(context);
+  if (shopProvider.pagingController) {
+    shopProvider.pagingController.refresh();
+  } else {
+    shopProvider.request(context);
+    // The shop strip lives on the favourites tab, which is built after the feed: its first
+    // page is asked for now all the same, as a strip built with the feed would.
+    shopProvider.pagingController?.requestNextPage();
+  }
 }
 
 /** What the home screen does once per creation, right after its first frame. */
