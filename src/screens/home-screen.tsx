@@ -80,8 +80,9 @@ export function fetchAll(context: AppContext): void {
   });
   if (brochureProvider.pagingController) brochureProvider.pagingController.refresh();
   else brochureProvider.request(context);
-  if (shopProvider.pagingController) {
-    shopProvider.pagingController.refresh();
+  const shopList = shopProvider.pagingController;
+  if (shopList) {
+    shopList.refresh();
   } else {
     shopProvider.request(context);
     // The shop strip lives on the favourites tab, which is built after the feed: its first
