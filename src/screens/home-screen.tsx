@@ -26,6 +26,7 @@ import { push } from '@/platform/push';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { unreadCount, type MessageProvider } from '@/providers/message-provider';
+import type { ShopProvider } from '@/providers/shop-provider';
 import { useObservableSelector } from '@/providers/use-observable';
 import { imageCache } from '@/widgets/image-cache';
 import type { PagingController } from '@/widgets/paging/paging-controller';
@@ -80,15 +81,20 @@ export function fetchAll(context: AppContext): void {
   });
   if (brochureProvider.pagingController) brochureProvider.pagingController.refresh();
   else brochureProvider.request(context);
-  const shopList = shopProvider.pagingController;
-  if (shopList) {
-    shopList.refresh();
+  if (shopProvider.pagingController) {
+    shopProvider.pagingController.refresh();
   } else {
     shopProvider.request(context);
-    // The shop strip lives on the favourites tab, which is built after the feed: its first
-    // page is asked for now all the same, as a strip built with the feed would.
-    shopProvider.pagingController?.requestNextPage();
+    askFirstShops(shopProvider);
   }
+}
+
+/**
+ * The shop strip lives on the favourites tab, which is built after the feed: the first page of
+ * shops is asked for at the start all the same, as a strip built with the feed would.
+ */
+function askFirstShops({ pagingController }: ShopProvider): void {
+  pagingController?.requestNextPage();
 }
 
 /** What the home screen does once per creation, right after its first frame. */
