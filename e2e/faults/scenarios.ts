@@ -284,12 +284,15 @@ export const SCENARIOS: readonly Scenario[] = [
       shops: {
         failed: async ({ phone: { page } }) =>
           present(favorites(page).getByTestId('shop-strip-retry'), 'the shop strip\'s "try_again"'),
-        pending: async ({ phone: { page } }) =>
-          present(
+        pending: async ({ phone: { page } }) => {
+          // The favourites tab is built once the feed has its first page, or when it is opened.
+          await page.getByTestId('tab-favorites').click();
+          await present(
             favorites(page).getByTestId('shop-strip-list-first-page-loading'),
             "the shop strip's spinner",
             SOON,
-          ),
+          );
+        },
         settled: async ({ phone: { page } }) => {
           await present(byPrefix(favorites(page), 'shop-item-'), 'the shop strip');
           await absent(
