@@ -6,10 +6,9 @@
 //   BENCH_BUILD=cold-b ...                    keep the build under another name (to compare two)
 //   BENCH_PROFILE=1 ...                       then one more start under the CPU profiler: where
 //                                             the main thread's time went, phase by phase
-import { addBaseline, coldLoad, coldStarts, onboardedPhone } from './lib/cold-start.mjs';
+import { coldLoad, coldStartBench, coldStarts } from './lib/cold-start.mjs';
 import { emptyImageCache } from './lib/image-cache.mjs';
 import { attribute } from './lib/profile.mjs';
-import { startBench, TIRANA_POSITION } from './lib/setup.mjs';
 import { summary } from './lib/stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -72,22 +71,11 @@ async function profiledStart(context, web, service, distDir) {
 let targets;
 let code = 1;
 try {
-  targets = await startBench({
-    name: BUILD,
-    seedBrochures: SEED_BROCHURES,
-    sourceMaps: true,
-    beforeServing: addBaseline,
-  });
-  const { web, service, journeys, distDir } = targets;
-  console.log('Onboarding a customer in Tiranë ...');
-  const { context, token } = await onboardedPhone(journeys, TIRANA_POSITION);
-  console.log(`Cold starts (${RUNS} pairs after one to warm up) ...`);
-  const pairs = await coldStarts(context, web, service, token, RUNS, (run, { app, baseline }) =>
-    console.log(
-      `  ${run}/${RUNS}: app ${Math.round(app.firstCoverMs)} ms, bare page ` +
-        `${Math.round(baseline.firstCoverMs)} ms`,
-    ),
-  );
+  const bench = await coldStartBench(BUILD, SEED_BROCHURES);
+  targets = bench.targets;
+  const { web, service, distDir } = targets;
+  const { context } = bench;
+  const pairs = await coldStarts(bench, RUNS);
   console.log('\nmedian (min–max) ms from navigation start');
   for (const [label, key] of MILESTONES) {
     const { median, min, max } = summary(pairs.map(({ app }) => app[key]));

@@ -6,13 +6,12 @@
 //   BENCH_RUNS=9 BENCH_DWELL_MS=500 ...  more cold starts, a shorter look at each viewer page
 import { cpus, loadavg } from 'node:os';
 
-import { addBaseline, coldStarts, duplicateRequests, onboardedPhone } from './lib/cold-start.mjs';
+import { coldStartBench, coldStarts, duplicateRequests } from './lib/cold-start.mjs';
 import { largestPackages } from './lib/bundle.mjs';
 import { measureFeedOnce, profileFeedScroll, traceFeedScroll } from './lib/feed-scroll.mjs';
 import { emptyImageCache } from './lib/image-cache.mjs';
 import { figuresTable, writeReport } from './lib/report.mjs';
 import { measureViewer } from './lib/viewer-pages.mjs';
-import { startBench, TIRANA_POSITION } from './lib/setup.mjs';
 import { median, summary } from './lib/stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -161,23 +160,11 @@ async function viewerRuns(context, web, service, token) {
 let code = 1;
 let targets;
 try {
-  targets = await startBench({
-    name: 'bench',
-    seedBrochures: SEED_BROCHURES,
-    sourceMaps: true,
-    beforeServing: addBaseline,
-  });
+  const bench = await coldStartBench('bench', SEED_BROCHURES);
+  targets = bench.targets;
   const { web, service, journeys, distDir } = targets;
-  console.log('Onboarding a customer in Tiranë ...');
-  const { context, token } = await onboardedPhone(journeys, TIRANA_POSITION);
-
-  console.log(`Cold starts (${RUNS} pairs after one to warm up) ...`);
-  const pairs = await coldStarts(context, web, service, token, RUNS, (run, { app, baseline }) =>
-    console.log(
-      `  cold start ${run}/${RUNS}: app ${Math.round(app.firstCoverMs)} ms, ` +
-        `bare page ${Math.round(baseline.firstCoverMs)} ms`,
-    ),
-  );
+  const { context, token } = bench;
+  const pairs = await coldStarts(bench, RUNS);
   console.log(`Scrolling the feed at ${CPU_SLOWDOWN}× CPU slowdown ...`);
   const feed = await feedScrolls(context, web, distDir);
   console.log('Leafing through a brochure ...');

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { emptyImageCache } from './image-cache.mjs';
 import { startProfile, stopProfile } from './profile.mjs';
+import { startBench, TIRANA_POSITION } from './setup.mjs';
 
 const QUIET_MS = 2000;
 const LONGEST_START_MS = 20_000;
@@ -176,12 +177,12 @@ function profileClock(timeOrigin) {
 }
 
 /** Puts the bare comparison page into the export in `distDir`. */
-export function addBaseline(distDir) {
+function addBaseline(distDir) {
   copyFileSync('bench/baseline.html', join(distDir, BASELINE_PATH.slice(1)));
 }
 
 /** A phone context of `journeys` with a customer onboarded at `position`, and its token. */
-export async function onboardedPhone(journeys, position) {
+async function onboardedPhone(journeys, position) {
   const { context, page } = await journeys.newPhone({
     geolocation: position,
     permissions: ['geolocation'],
@@ -193,13 +194,34 @@ export async function onboardedPhone(journeys, position) {
 }
 
 /**
- * `runs` cold starts of the app and of the bare page, alternating, after one pair to warm up.
- * `onPair(run, pair)` hears of each measured pair.
+ * What cold starts are measured against: the build `name` (with source maps and the bare page
+ * beside it), a service with `seedBrochures` extra brochures in Tiranë, and a phone context
+ * with a customer onboarded there by position.
  */
-export async function coldStarts(context, web, service, token, runs, onPair = () => {}) {
+export async function coldStartBench(name, seedBrochures) {
+  const targets = await startBench({
+    name,
+    seedBrochures,
+    sourceMaps: true,
+    beforeServing: addBaseline,
+  });
+  try {
+    console.log('Onboarding a customer in Tiranë ...');
+    const { context, token } = await onboardedPhone(targets.journeys, TIRANA_POSITION);
+    return { targets, context, token };
+  } catch (error) {
+    await targets.stop();
+    throw error;
+  }
+}
+
+/** `runs` cold starts of the app and of the bare page, alternating, after one pair to warm up. */
+export async function coldStarts({ targets, context, token }, runs) {
+  const { web, service } = targets;
   const appUrl = `${web.root}/`;
   const query = new URLSearchParams({ api: service.api, token });
   const baselineUrl = `${web.root}${BASELINE_PATH}?${query}`;
+  console.log(`Cold starts (${runs} pairs after one to warm up) ...`);
   const pairs = [];
   for (let run = 0; run <= runs; run++) {
     await emptyImageCache(context, web.root);
@@ -207,7 +229,10 @@ export async function coldStarts(context, web, service, token, runs, onPair = ()
     const baseline = await coldLoad(context, baselineUrl, 'baseline', service.api);
     if (run > 0) {
       pairs.push({ app, baseline });
-      onPair(run, { app, baseline });
+      console.log(
+        `  cold start ${run}/${runs}: app ${Math.round(app.firstCoverMs)} ms, ` +
+          `bare page ${Math.round(baseline.firstCoverMs)} ms`,
+      );
     }
   }
   return pairs;
