@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { font, type FontWeightName } from '@/helper/app-fonts';
+import { KeyedCache } from '@/helper/keyed-cache';
 
 import { fittedFontSize, type FitRule } from './fitted-font-size';
 import { canvasTextMeasure, fontLoaded } from './text-width';
@@ -42,7 +43,7 @@ function webFittedSize(text: string, rule: FitRule, width: number, weight: FontW
   return size;
 }
 
-const webStyles = new Map<string, TextStyle>();
+const webStyles = new KeyedCache<string, TextStyle>(CACHE_LIMIT);
 
 /**
  * The web's style of a fitted text, made once per size and colour: a recycled card that shows
@@ -55,21 +56,18 @@ function webTextStyle(
   stretch: boolean,
   color: string,
 ): TextStyle {
-  const key = [size, weight, lineHeight, stretch, color].join('|');
-  let style = webStyles.get(key);
-  if (!style) {
-    style = StyleSheet.create({
-      text: {
-        ...font(size, weight),
-        ...(lineHeight ? { lineHeight: size * lineHeight } : null),
-        ...(stretch ? { alignSelf: 'stretch' } : null),
-        color,
-      },
-    }).text;
-    if (webStyles.size > CACHE_LIMIT) webStyles.clear();
-    webStyles.set(key, style);
-  }
-  return style;
+  return webStyles.get(
+    [size, weight, lineHeight, stretch, color].join('|'),
+    () =>
+      StyleSheet.create({
+        text: {
+          ...font(size, weight),
+          ...(lineHeight ? { lineHeight: size * lineHeight } : null),
+          ...(stretch ? { alignSelf: 'stretch' } : null),
+          color,
+        },
+      }).text,
+  );
 }
 
 /** The width a view was laid out with, for the web's choice of size; phones need no layout. */

@@ -1,38 +1,31 @@
 import { Asset } from 'expo-asset';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { KeyedCache } from '@/helper/keyed-cache';
+
 import type { FadingPictureProps } from './fading-picture.types';
 
-const fades = new Map<string, ViewStyle>();
+const fades = new KeyedCache<string, ViewStyle>();
 
 /** The browser's own transition of opacity: nothing runs on the main thread while it fades. */
 function fadeStyle(duration: number, easing: FadingPictureProps['easing']): ViewStyle {
-  const key = `${duration}|${easing}`;
-  let style = fades.get(key);
-  if (!style) {
+  return fades.get(`${duration}|${easing}`, () => {
     // react-native-web takes the CSS transition properties; React Native's types do not know them.
     const transition = {
       transitionProperty: 'opacity',
       transitionDuration: `${duration}ms`,
       transitionTimingFunction: easing,
     } as unknown as ViewStyle;
-    style = StyleSheet.create({ fade: transition }).fade;
-    fades.set(key, style);
-  }
-  return style;
+    return StyleSheet.create({ fade: transition }).fade;
+  });
 }
 
-const bundledAddresses = new Map<number, string>();
+const bundledAddresses = new KeyedCache<number, string>();
 
 /** The address of a picture; a bundled one's is looked up once (every card has a placeholder). */
 function addressOf(source: string | number): string {
   if (typeof source === 'string') return source;
-  let address = bundledAddresses.get(source);
-  if (address === undefined) {
-    address = Asset.fromModule(source).uri;
-    bundledAddresses.set(source, address);
-  }
-  return address;
+  return bundledAddresses.get(source, () => Asset.fromModule(source).uri);
 }
 
 /**
