@@ -212,10 +212,9 @@ const selectFeed = (provider: BrochureProvider) => provider.pagingController;
 function firstPageSettled(controller: PagingController<unknown>): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      if (controller.status === 'loadingFirstPage') return false;
+      if (controller.status === 'loadingFirstPage') return;
       unsubscribe();
       resolve();
-      return true;
     };
     const unsubscribe = controller.subscribe(check);
     check();
