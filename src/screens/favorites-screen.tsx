@@ -15,7 +15,8 @@ import { ShopItem } from '@/items/shop-item';
 import type { Brochure } from '@/models/brochure';
 import type { Shop } from '@/models/shop';
 import { useProviders } from '@/providers/app-providers';
-import { useObservable } from '@/providers/use-observable';
+import type { BrochureProvider } from '@/providers/brochure-provider';
+import { useObservable, useObservableSelector } from '@/providers/use-observable';
 import { AppEmptyList } from '@/widgets/app-empty-list';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { AppAppBar } from '@/widgets/app-app-bar';
@@ -148,14 +149,20 @@ const renderBrochure = ({ item, index }: ListRenderItemInfo<Brochure>) => (
 );
 const brochureKey = (brochure: Brochure) => String(brochure.id);
 
+const selectFavorites = (provider: BrochureProvider) => provider.favorites;
+const selectFavoritesLoading = (provider: BrochureProvider) => provider.favoritesLoading;
+const selectFavoritesError = (provider: BrochureProvider) => provider.favoritesError;
+
 /** The favourites tab: the shop strip with its hearts, then the favourite shops' brochures. */
 export function FavoritesScreen({ scrollRef }: { scrollRef?: RefObject<ScrollTarget | null> }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const context = useAppContext();
   const { brochureProvider, shopProvider } = useProviders();
-  useObservable(brochureProvider);
-  const { favorites, favoritesLoading, favoritesError } = brochureProvider;
+  // Only the favourites' own state: the feed's pages, which the same holder keeps, leave the tab be.
+  const favorites = useObservableSelector(brochureProvider, selectFavorites);
+  const favoritesLoading = useObservableSelector(brochureProvider, selectFavoritesLoading);
+  const favoritesError = useObservableSelector(brochureProvider, selectFavoritesError);
 
   const onRefresh = useCallback(async () => {
     if (shopProvider.pagingController) shopProvider.pagingController.refresh();

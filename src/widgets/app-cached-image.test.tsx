@@ -72,6 +72,23 @@ describe('AppCachedImage', () => {
     expect(screen.getByTestId('app-cached-image-picture')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['the source it drew', 'blob:held', 'blob:held'],
+    ['another source (memory let the first go meanwhile)', 'blob:fresh', 'blob:fresh'],
+  ])(
+    'a picture drawn from memory whose lease brings %s shows that source',
+    async (_, leased, shown) => {
+      cache.peek.mockReturnValue('blob:held');
+      const lease = pendingLease();
+      renderWithApp(<AppCachedImage uri={URI} />);
+      cache.peek.mockReturnValue(leased);
+
+      await act(async () => lease.settle().resolve(leased));
+
+      expect(screen.getByTestId('app-cached-image-picture').props.source).toBe(shown);
+    },
+  );
+
   it('gives its image back when it goes away or shows another address', async () => {
     const first = pendingLease();
     const { rerenderWithApp, unmount } = renderWithApp(<AppCachedImage uri={URI} />);

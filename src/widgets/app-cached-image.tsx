@@ -21,18 +21,20 @@ interface AppCachedImageProps {
 type Loaded = { uri: string; source: string } | { uri: string; failed: true };
 
 /**
- * How the picture of an address comes in: at once when memory held it, else after the
- * placeholder until it has loaded, then fading in while the placeholder fades out.
+ * How the picture of an address comes in: at once when memory held it (`fromMemory`), else
+ * after the placeholder until it has loaded, then fading in while the placeholder fades out.
  */
-type Entrance = { uri: string; phase: 'instant' | 'waiting' | 'fading' };
+type Entrance = { uri: string; phase: 'instant' | 'waiting' | 'fading'; fromMemory?: string };
 
 const FADE_IN_MS = 500;
 const FADE_OUT_MS = 1000;
 
-const entranceOf = (uri: string): Entrance => ({
-  uri,
-  phase: imageCache.peek(uri) !== undefined ? 'instant' : 'waiting',
-});
+const entranceOf = (uri: string): Entrance => {
+  const fromMemory = imageCache.peek(uri);
+  return fromMemory === undefined
+    ? { uri, phase: 'waiting' }
+    : { uri, phase: 'instant', fromMemory };
+};
 
 /**
  * A network image through the app's image cache, filling its parent: the placeholder while it
@@ -56,6 +58,7 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
   }
   const fading = shown.phase === 'fading';
   const waiting = shown.phase === 'waiting';
+  const { fromMemory } = shown;
 
   useEffect(() => {
     // Aborted when the image goes away: a download it was still queued for is not made.
@@ -65,7 +68,10 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
       (lease) => {
         if (wanted.signal.aborted) return lease.release();
         release = lease.release;
-        setLoaded({ uri, source: lease.source });
+        // Drawn from memory already, and memory keeps it while it is held: nothing to redraw.
+        setLoaded((now) =>
+          lease.source === fromMemory && now?.uri !== uri ? now : { uri, source: lease.source },
+        );
       },
       () => {
         if (!wanted.signal.aborted) setLoaded({ uri, failed: true });
@@ -75,7 +81,7 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
       wanted.abort();
       release?.();
     };
-  }, [uri]);
+  }, [uri, fromMemory]);
 
   const onLoad = () =>
     setEntrance((now) =>

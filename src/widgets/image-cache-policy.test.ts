@@ -159,8 +159,30 @@ describe('ImageCache: object limit', () => {
 
     expect(store.removed).toEqual([url(1)]);
     expect(store.released).not.toContain(shown.source);
+    // The image may draw again while it holds the object: it is still there for it.
+    expect(cache.peek(url(1))).toBe(shown.source);
     shown.release();
     expect(store.released).toContain(shown.source);
+    expect(cache.peek(url(1))).toBeUndefined();
+  });
+
+  it('an address evicted twice while shown releases each of its sources once', async () => {
+    const { clock, store, cache } = setup({ ...brivanaImageSettings, maxObjects: 1 });
+    const older = await cache.acquire(url(1));
+    clock.now += 1000;
+    (await cache.acquire(url(2))).release();
+    const newer = await cache.acquire(url(1));
+    clock.now += 1000;
+    (await cache.acquire(url(3))).release();
+
+    expect(newer.source).not.toBe(older.source);
+    older.release();
+    expect(cache.peek(url(1))).toBe(newer.source);
+    newer.release();
+    expect(store.released.filter((s) => s === older.source || s === newer.source)).toEqual([
+      older.source,
+      newer.source,
+    ]);
   });
 });
 

@@ -98,6 +98,8 @@ export class ImageCache {
   private readonly idleWaiters: (() => void)[] = [];
   // Insertion order is recency order: the first entries are the oldest.
   private readonly memory = new Map<string, MemoryEntry>();
+  /** The last detached entry of each address, for `peek`. */
+  private readonly detached = new Map<string, MemoryEntry>();
   private readonly downloads: TaskQueue;
 
   constructor(
@@ -122,9 +124,12 @@ export class ImageCache {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  /** The source of `url` when it is in memory already, so it can be drawn without a wait. */
+  /**
+   * The source of `url` when it is in memory already, so it can be drawn without a wait; also
+   * one that was dropped from the store while an image still holds it.
+   */
   peek(url: string): string | undefined {
-    return this.memory.get(url)?.source;
+    return (this.memory.get(url) ?? this.detached.get(url))?.source;
   }
 
   /**
@@ -163,8 +168,10 @@ export class ImageCache {
         if (!held) return;
         held = false;
         entry.refs -= 1;
-        if (entry.refs === 0 && entry.detached) this.store.release(entry.source);
-        else this.trimMemory();
+        if (entry.refs > 0) return;
+        if (!entry.detached) return this.trimMemory();
+        if (this.detached.get(url) === entry) this.detached.delete(url);
+        this.store.release(entry.source);
       },
     };
   }
@@ -279,7 +286,10 @@ export class ImageCache {
     if (entry) {
       this.memory.delete(url);
       if (entry.refs === 0) this.store.release(entry.source);
-      else entry.detached = true;
+      else {
+        entry.detached = true;
+        this.detached.set(url, entry);
+      }
     }
     await this.store.remove(url).catch(() => undefined);
   }
