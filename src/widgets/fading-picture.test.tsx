@@ -1,18 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { FadingPicture } from './fading-picture';
-import type { FadingPictureProps } from './fading-picture.types';
+import { fadingPictureProps as base } from '@/test/fading-picture-props';
 
-const base: FadingPictureProps = {
-  source: 'blob:cover',
-  fit: 'cover',
-  visible: true,
-  animated: false,
-  duration: 500,
-  easing: 'ease-in',
-  testID: 'layer',
-};
+import { FadingPicture } from './fading-picture';
 
 describe('FadingPicture on phones', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,18 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FadingPicture } from './fading-picture.web';
-import type { FadingPictureProps } from './fading-picture.types';
+import { fadingPictureProps as base } from '@/test/fading-picture-props';
 
-const base: FadingPictureProps = {
-  source: 'blob:cover',
-  fit: 'cover',
-  visible: true,
-  animated: false,
-  duration: 500,
-  easing: 'ease-in',
-  testID: 'layer',
-};
+import { FadingPicture } from './fading-picture.web';
 
 describe('FadingPicture on the web', () => {
   const layerStyle = () => StyleSheet.flatten(screen.getByTestId('layer').props.style);
