@@ -7,6 +7,7 @@
 //   BENCH_PROFILE=1 ...                       then one more start under the CPU profiler: where
 //                                             the main thread's time went, phase by phase
 import { coldLoad, coldStartBench, coldStarts } from './lib/cold-start.mjs';
+import { runBench } from './lib/setup.mjs';
 import { emptyImageCache } from './lib/image-cache.mjs';
 import { attribute } from './lib/profile.mjs';
 import { summary } from './lib/stats.mjs';
@@ -68,12 +69,9 @@ async function profiledStart(context, web, service, distDir) {
   }
 }
 
-let targets;
-let code = 1;
-try {
+await runBench(async (stopAtEnd) => {
   const bench = await coldStartBench(BUILD, SEED_BROCHURES);
-  targets = bench.targets;
-  const { web, service, distDir } = targets;
+  const { web, service, distDir } = stopAtEnd(bench.targets);
   const { context } = bench;
   const pairs = await coldStarts(bench, RUNS);
   console.log('\nmedian (min–max) ms from navigation start');
@@ -84,10 +82,4 @@ try {
   const bare = summary(pairs.map(({ baseline }) => baseline.firstCoverMs));
   console.log(`  bare page: first cover${' '.repeat(19)}${String(bare.median).padStart(5)}`);
   if (PROFILE) await profiledStart(context, web, service, distDir);
-  code = 0;
-} catch (error) {
-  console.error(error);
-} finally {
-  await targets?.stop();
-}
-process.exit(code);
+});

@@ -9,7 +9,7 @@
 //                                         wheel steps (150) at full speed: script time by
 //                                         package and function (the export gets source maps)
 import { attribute, startProfile, stopProfile } from './lib/profile.mjs';
-import { startBench, TIRANA_POSITION } from './lib/setup.mjs';
+import { runBench, startBench, TIRANA_POSITION } from './lib/setup.mjs';
 
 const BROCHURES = Number(process.env.BENCH_BROCHURES ?? 1000);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
@@ -54,14 +54,10 @@ const median = (values) => {
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
-let targets;
-let code = 1;
-try {
-  targets = await startBench({
-    name: EXPORT_NAME,
-    seedBrochures: BROCHURES,
-    sourceMaps: PROFILE,
-  });
+await runBench(async (stopAtEnd) => {
+  const targets = stopAtEnd(
+    await startBench({ name: EXPORT_NAME, seedBrochures: BROCHURES, sourceMaps: PROFILE }),
+  );
   const { PHONE, newPhone, onboardByPosition } = targets.journeys;
   const { context, page } = await newPhone({
     geolocation: TIRANA_POSITION,
@@ -200,10 +196,5 @@ try {
     `  feed pages asked in 5 s while a brochure covered the feed: ${coveredPages.length}` +
       (coveredPages.length ? ` (pages ${coveredPages.join(', ')})` : ''),
   );
-  code = atEnd ? 0 : 1;
-} catch (error) {
-  console.error(error);
-} finally {
-  await targets?.stop();
-}
-process.exit(code);
+  return atEnd;
+});

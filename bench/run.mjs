@@ -11,6 +11,7 @@ import { largestPackages } from './lib/bundle.mjs';
 import { measureFeedOnce, profileFeedScroll, traceFeedScroll } from './lib/feed-scroll.mjs';
 import { emptyImageCache } from './lib/image-cache.mjs';
 import { figuresTable, writeReport } from './lib/report.mjs';
+import { runBench } from './lib/setup.mjs';
 import { measureViewer } from './lib/viewer-pages.mjs';
 import { median, summary } from './lib/stats.mjs';
 
@@ -157,12 +158,9 @@ async function viewerRuns(context, web, service, token) {
   };
 }
 
-let code = 1;
-let targets;
-try {
+await runBench(async (stopAtEnd) => {
   const bench = await coldStartBench('bench', SEED_BROCHURES);
-  targets = bench.targets;
-  const { web, service, journeys, distDir } = targets;
+  const { web, service, journeys, distDir } = stopAtEnd(bench.targets);
   const { context, token } = bench;
   const pairs = await coldStarts(bench, RUNS);
   console.log(`Scrolling the feed at ${CPU_SLOWDOWN}× CPU slowdown ...`);
@@ -196,10 +194,4 @@ try {
   console.log(figuresTable(list));
   console.log('');
   console.log('Written to bench/report.md and bench/report.json.');
-  code = 0;
-} catch (error) {
-  console.error(error);
-} finally {
-  await targets?.stop();
-}
-process.exit(code);
+});

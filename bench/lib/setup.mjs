@@ -81,3 +81,23 @@ export function benchAgainst({ web, service }) {
     stop: () => journeys.closeBrowser(),
   };
 }
+
+/**
+ * A benchmark script's whole run. `measure(stopAtEnd)` starts what it measures, hands the
+ * started set-up to `stopAtEnd` (which answers it), and answers false if the measurement
+ * failed. Then the set-up is stopped and the process ends: 0 on success, 1 on a failure or an
+ * error (which is printed).
+ */
+export async function runBench(measure) {
+  let targets = null;
+  let code = 1;
+  try {
+    const succeeded = await measure((started) => (targets = started));
+    code = succeeded === false ? 1 : 0;
+  } catch (error) {
+    console.error(error);
+  } finally {
+    await targets?.stop();
+  }
+  process.exit(code);
+}
