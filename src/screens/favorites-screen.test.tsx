@@ -171,10 +171,10 @@ describe('FavoritesScreen', () => {
 
   it('lays the grid out in two columns of cards 0.6 as wide as high, 12 and 13 apart', () => {
     showFavorites({
-      favorites: [20, 21, 22].map((id) => brochure(id, 7)),
+      favorites: [20, 21, 22, 23].map((id) => brochure(id, 7)),
       favoriteShops: [shop(7)],
     });
-    const cells = [20, 21, 22].map((id) => screen.getByTestId(`brochure-card-${id}`));
+    const cells = [20, 21, 22, 23].map((id) => screen.getByTestId(`brochure-card-${id}`));
     /** The nearest host view above `node` whose style sets `property`. */
     const styledAncestor = (node: (typeof cells)[number], property: string) => {
       let current = node.parent;
@@ -197,6 +197,7 @@ describe('FavoritesScreen', () => {
       [0, 6, 0],
       [6, 0, 0],
       [0, 6, 13],
+      [6, 0, 13],
     ]);
   });
 });

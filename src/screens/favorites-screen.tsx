@@ -130,14 +130,20 @@ function ShopStrip({ onRefresh }: { onRefresh: () => Promise<void> }) {
 
 // ---- Screen -------------------------------------------------------------------------------
 
-/** Where a grid cell sits: the gaps between the two columns and between the rows. */
+// The gaps between the two columns and between the rows, made once: a recycled cell gets a style
+// react-native-web already knows.
+const cellStyles = StyleSheet.create({
+  firstRowLeft: { paddingLeft: 0, paddingRight: COLUMN_GAP / 2, paddingTop: 0 },
+  firstRowRight: { paddingLeft: COLUMN_GAP / 2, paddingRight: 0, paddingTop: 0 },
+  laterRowLeft: { paddingLeft: 0, paddingRight: COLUMN_GAP / 2, paddingTop: ROW_GAP },
+  laterRowRight: { paddingLeft: COLUMN_GAP / 2, paddingRight: 0, paddingTop: ROW_GAP },
+});
+
+/** Where a grid cell sits: its column's half of the gap, and the row gap above all but the first row. */
 function cellPadding(index: number) {
-  const first = index % 2 === 0;
-  return {
-    paddingLeft: first ? 0 : COLUMN_GAP / 2,
-    paddingRight: first ? COLUMN_GAP / 2 : 0,
-    paddingTop: index >= 2 ? ROW_GAP : 0,
-  };
+  const left = index % 2 === 0;
+  if (index < 2) return left ? cellStyles.firstRowLeft : cellStyles.firstRowRight;
+  return left ? cellStyles.laterRowLeft : cellStyles.laterRowRight;
 }
 
 const renderBrochure = ({ item, index }: ListRenderItemInfo<Brochure>) => (
