@@ -22,6 +22,7 @@ import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppRaisedButton } from '@/widgets/app-raised-button';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
+import { cellLayout } from '@/widgets/cell-layout';
 import type { PagingController } from '@/widgets/paging/paging-controller';
 import { PagedList } from '@/widgets/paging/paged-list';
 
@@ -130,25 +131,18 @@ function ShopStrip({ onRefresh }: { onRefresh: () => Promise<void> }) {
 
 // ---- Screen -------------------------------------------------------------------------------
 
-// The gaps between the two columns and between the rows, made once: a recycled cell gets a style
-// react-native-web already knows.
-const cellStyles = StyleSheet.create({
-  firstRowLeft: { paddingLeft: 0, paddingRight: COLUMN_GAP / 2, paddingTop: 0 },
-  firstRowRight: { paddingLeft: COLUMN_GAP / 2, paddingRight: 0, paddingTop: 0 },
-  laterRowLeft: { paddingLeft: 0, paddingRight: COLUMN_GAP / 2, paddingTop: ROW_GAP },
-  laterRowRight: { paddingLeft: COLUMN_GAP / 2, paddingRight: 0, paddingTop: ROW_GAP },
+// The gaps between the two columns and between the rows; every card keeps its width : height.
+const gridCells = cellLayout({
+  columns: 2,
+  horizontal: false,
+  ratio: CARD_RATIO,
+  rowGap: ROW_GAP,
+  columnGap: COLUMN_GAP,
 });
 
-/** Where a grid cell sits: its column's half of the gap, and the row gap above all but the first row. */
-function cellPadding(index: number) {
-  const left = index % 2 === 0;
-  if (index < 2) return left ? cellStyles.firstRowLeft : cellStyles.firstRowRight;
-  return left ? cellStyles.laterRowLeft : cellStyles.laterRowRight;
-}
-
 const renderBrochure = ({ item, index }: ListRenderItemInfo<Brochure>) => (
-  <View style={cellPadding(index)}>
-    <View style={styles.card}>
+  <View style={gridCells.padding(index)}>
+    <View style={gridCells.ratio}>
       <BrochureItem brochure={item} />
     </View>
   </View>
@@ -252,7 +246,6 @@ const styles = StyleSheet.create({
   space10: { height: 10 },
   strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   shopBox: { width: SHOP_WIDTH, height: STRIP_HEIGHT, padding: 5 },
-  card: { aspectRatio: CARD_RATIO },
   emptyPanel: { paddingTop: 30 },
   end: { height: 15 },
 });

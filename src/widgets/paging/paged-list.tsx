@@ -25,6 +25,7 @@ import { useAppTheme } from '@/helper/use-app-theme';
 import { useObservable } from '@/providers/use-observable';
 import { AppEmptyList } from '@/widgets/app-empty-list';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
+import { cellLayout, type CellLayout } from '@/widgets/cell-layout';
 
 import type { PagingController } from './paging-controller';
 
@@ -61,13 +62,6 @@ export interface PagedListProps<T> {
   testID?: string;
 }
 
-interface CellLayout {
-  /** The padding of the cell at an index, one style per column and row kind. */
-  padding: (index: number) => ViewStyle;
-  /** The box that keeps a grid cell's width : height, if the grid has one. */
-  ratio: ViewStyle | null;
-}
-
 interface CellProps<T> {
   item: T;
   index: number;
@@ -75,48 +69,6 @@ interface CellProps<T> {
   layout: CellLayout;
   /** Changes to items in place: one redraws the visible cells; a new page or status does not. */
   revision: number;
-}
-
-interface CellLayoutOptions {
-  columns: number;
-  horizontal: boolean;
-  ratio?: number;
-  rowGap: number;
-  columnGap: number;
-}
-
-/**
- * The cells' styles, made once for the list: a recycled cell is given a style
- * react-native-web already knows rather than a new object to work out.
- */
-function cellLayout({ columns, horizontal, ratio, rowGap, columnGap }: CellLayoutOptions) {
-  if (horizontal) {
-    const { first, next } = StyleSheet.create({
-      first: { paddingLeft: 0 },
-      next: { paddingLeft: columnGap },
-    });
-    return { padding: (index: number) => (index > 0 ? next : first), ratio: null };
-  }
-  // Every column loses the same width, so the cells stay equal and the gaps exact.
-  const row = (top: number) =>
-    Array.from(
-      { length: columns },
-      (_, column) =>
-        StyleSheet.create({
-          cell: {
-            paddingLeft: (columnGap * column) / columns,
-            paddingRight: (columnGap * (columns - 1 - column)) / columns,
-            paddingTop: top,
-          },
-        }).cell,
-    );
-  const firstRow = row(0);
-  const laterRows = row(rowGap);
-  const { box } = StyleSheet.create({ box: { aspectRatio: ratio ?? 1 } });
-  return {
-    padding: (index: number) => (index >= columns ? laterRows : firstRow)[index % columns],
-    ratio: ratio ? box : null,
-  };
 }
 
 function PagedCellView<T>({ item, index, render, layout }: CellProps<T>) {
