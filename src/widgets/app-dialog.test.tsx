@@ -22,27 +22,19 @@ const options = {
 
 beforeEach(() => jest.clearAllMocks());
 
-describe('AppDialog on phones', () => {
-  it('shows the platform alert that a tap outside cannot close, actions in order', () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-
-    AppDialog.show(options);
-
-    expect(alert).toHaveBeenCalledWith(
-      options.title,
-      options.body,
-      [
-        { text: 'Mbyll', onPress: close, style: 'cancel', isPreferred: false },
-        { text: 'Cilësimet', onPress: settings, style: 'default', isPreferred: true },
-      ],
-      { cancelable: false },
-    );
-  });
-});
-
-describe('AppDialog on the web', () => {
+describe.each(['android', 'ios', 'web'] as const)('AppDialog on %s', (os) => {
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  it('never hands the dialog to the system alert, which cannot colour its actions', () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    renderWithApp(<AppDialogHost />);
+    act(() => AppDialog.show(options));
+
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('dialog-close')).toBeOnTheScreen();
+    act(() => fireEvent.press(screen.getByTestId('dialog-close')));
   });
 
   it.each([false, true])('draws title, body and actions (dark theme %s)', (dark) => {
@@ -54,6 +46,11 @@ describe('AppDialog on the web', () => {
     const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
     expect(screen.getByTestId('app-dialog-surface')).toHaveStyle({
       backgroundColor: theme.app.dialog.background,
+    });
+    expect(screen.getByText('Mbyll')).toHaveStyle({ color: '#9E9E9E' });
+    expect(screen.getByText('Cilësimet')).toHaveStyle({
+      color: AppTheme.appColor,
+      fontFamily: 'IBMPlexSansCondensed_700Bold',
     });
     act(() => fireEvent.press(screen.getByTestId('dialog-close')));
   });

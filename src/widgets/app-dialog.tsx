@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { Alert, Platform } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/helper/app-theme';
@@ -35,39 +34,26 @@ class DialogState extends Observable {
   }
 }
 
-const webDialog = new DialogState();
+const dialogState = new DialogState();
 
 /**
- * A modal alert in the platform's own look. A tap outside does not close it; pressing an action
- * closes it and then runs that action.
+ * A modal alert drawn by the app itself on every platform, so that its actions keep their colours
+ * (the system alert of Android cannot draw a grey and a bold app-coloured action). A tap outside or
+ * the back button does not close it; pressing an action closes it and then runs that action.
  */
 export const AppDialog = {
   show(options: AppDialogOptions): void {
-    if (Platform.OS === 'web') {
-      webDialog.open(options);
-      return;
-    }
-    Alert.alert(
-      options.title,
-      options.body,
-      options.actions.map((action) => ({
-        text: action.text,
-        onPress: action.onPress,
-        style: action.style === 'cancel' ? 'cancel' : 'default',
-        isPreferred: action.style === 'emphasis',
-      })),
-      { cancelable: false },
-    );
+    dialogState.open(options);
   },
 };
 
 const GREY = '#9E9E9E';
 
-/** Draws the dialog on the web, where there is no native alert. */
+/** Draws the open dialog, if any; mounted once under the app's root. */
 export function AppDialogHost() {
-  useSyncExternalStore(webDialog.subscribe, webDialog.getVersion, webDialog.getVersion);
+  useSyncExternalStore(dialogState.subscribe, dialogState.getVersion, dialogState.getVersion);
   const theme = useAppTheme();
-  const dialog = webDialog.current;
+  const dialog = dialogState.current;
   if (!dialog) return null;
   return (
     <Portal>
@@ -89,7 +75,7 @@ export function AppDialogHost() {
             <Button
               key={`${position}-${action.text}`}
               onPress={() => {
-                webDialog.close();
+                dialogState.close();
                 action.onPress();
               }}
               textColor={action.style === 'cancel' ? GREY : AppTheme.appColor}
