@@ -144,6 +144,23 @@ describe('StoreScreen', () => {
     expect(screen.queryByTestId('store-directions')).toBeNull();
   });
 
+  test('the bar lifts (page tint, a shadow) while content is scrolled under it', async () => {
+    await shown();
+    const bar = () => StyleSheet.flatten(screen.getByTestId('app-bar').props.style);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('store-body'), { nativeEvent: { contentOffset: { y } } });
+    expect(bar().boxShadow).toBeUndefined();
+
+    scrollTo(40);
+    expect(bar()).toMatchObject({
+      backgroundColor: AppTheme.lightTheme.app.page,
+      boxShadow: expect.stringContaining('rgba'),
+    });
+
+    scrollTo(0);
+    expect(bar().boxShadow).toBeUndefined();
+  });
+
   test.each([
     [{ distanceKm: 3.456, durationS: 3900 }, '1 h 5 min (3.46 km)'],
     [{ distanceKm: 12, durationS: 2520 }, '42 min (12.00 km)'],

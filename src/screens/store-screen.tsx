@@ -1,7 +1,16 @@
 import { MaterialIcons } from '@/widgets/app-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +55,7 @@ export function StoreScreen({ shopId }: { shopId: number }) {
   const [brochures, setBrochures] = useState<Brochure[]>([]);
   const [selection, setSelection] = useState<Selection | null>(null);
   const [expanded, setExpanded] = useState(false);
+  const [scrolledUnder, setScrolledUnder] = useState(false);
 
   useEffect(() => {
     const service = new ApiService(context);
@@ -59,6 +69,10 @@ export function StoreScreen({ shopId }: { shopId: number }) {
 
   const onSelected = useCallback((store: Store, route: RouteInfo) => {
     setSelection({ store, route });
+  }, []);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolledUnder(event.nativeEvent.contentOffset.y > 0);
   }, []);
 
   if (stores.length === 0) {
@@ -87,6 +101,7 @@ export function StoreScreen({ shopId }: { shopId: number }) {
         }
         centerTitle={false}
         leading="back"
+        scrolledUnder={scrolledUnder}
         bottom={
           <View style={styles.map} testID="store-map">
             {userPoint ? (
@@ -98,7 +113,10 @@ export function StoreScreen({ shopId }: { shopId: number }) {
       />
       <ScrollView
         alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         style={styles.body}
+        testID="store-body"
         contentContainerStyle={[styles.content, { paddingBottom: GAP + insets.bottom }]}
       >
         {selection ? <StoreTile context={context} selection={selection} /> : null}

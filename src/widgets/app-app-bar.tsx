@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/widgets/app-icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,13 +21,18 @@ interface AppAppBarProps {
   actions?: ReactNode;
   /** A row under the bar, such as a search field or tabs. */
   bottom?: ReactNode;
+  /**
+   * Content is scrolled under the bar. Bars are flat by default; a screen that wants the bar lifted
+   * then passes this: the bar takes the page's colour as its tint and an elevation of 2.
+   */
+  scrolledUnder?: boolean;
   testID?: string;
 }
 
 const BAR_HEIGHT = 64;
 const SLOT = 56;
 
-/** The themed app bar: flat, no tint when content scrolls beneath, below the status bar. */
+/** The themed app bar below the status bar: flat unless `scrolledUnder` lifts it. */
 export function AppAppBar({
   title,
   centerTitle,
@@ -35,6 +40,7 @@ export function AppAppBar({
   onLeadingPress = AppNavigation.pop,
   actions,
   bottom,
+  scrolledUnder = false,
   testID = 'app-bar',
 }: AppAppBarProps) {
   const { t } = useTranslation();
@@ -72,7 +78,11 @@ export function AppAppBar({
 
   return (
     <View
-      style={[styles.bar, { paddingTop: insets.top, backgroundColor: app.appBar.background }]}
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: app.appBar.background },
+        scrolledUnder && [styles.lifted, { backgroundColor: app.page }],
+      ]}
       testID={testID}
     >
       <View style={styles.row}>
@@ -94,6 +104,11 @@ export function AppAppBar({
 
 const styles = StyleSheet.create({
   bar: { width: '100%', zIndex: 1 },
+  // Elevation 2: Android draws its own shadow; elsewhere the same depth as a box shadow.
+  lifted: Platform.select({
+    android: { elevation: 2 },
+    default: { boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)' },
+  }),
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: SLOT, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   startTitle: { flex: 1, justifyContent: 'center', minWidth: 0 },
