@@ -57,3 +57,23 @@ test('customerFromJson fails with a description for a text that is not JSON', ()
   expect(() => customerFromJson('{not json')).toThrow(DecodeError);
   expect(customerFromJson(JSON.stringify(valid)).device_token).toBe('tok');
 });
+
+test.each<[string, unknown, number]>([
+  ['an integer', 7, 7],
+  ['an integral text', '7', 7],
+  ['a negative integral text', '-3', -3],
+  ['null (placed by position)', null, -1],
+  ['absent', undefined, -1],
+  ['a fraction', 7.5, -1],
+  ['a text with a fraction', '7.5', -1],
+  ['a text with blanks', ' 7', -1],
+  ['a word', 'seven', -1],
+  ['an empty text', '', -1],
+  ['a truth value', true, -1],
+  ['an integral text past the safe range', '90071992547409930', -1],
+])('the city id compared as an integer: %s', (_case, cityId, id) => {
+  const customer = Customer.fromJson({ ...valid, city_id: cityId });
+  expect(customer.cityIdOrPlaceholder).toBe(id);
+  // The stored value is kept as the service sent it.
+  expect(customer.toJson().city_id).toBe(cityId ?? null);
+});

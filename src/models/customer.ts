@@ -53,9 +53,14 @@ export class Customer {
     };
   }
 
-  /** The city id as an integer, or -1 when the customer has none (placed by position). */
+  /**
+   * The city id as an integer, or -1 when the customer has none (placed by position). The id is
+   * kept as the service sent it; an integral text ("7") stands for the same city as 7.
+   */
   get cityIdOrPlaceholder(): number {
-    return typeof this.city_id === 'number' && Number.isInteger(this.city_id) ? this.city_id : -1;
+    const id = this.city_id;
+    const value = typeof id === 'string' && /^-?\d+$/.test(id) ? Number(id) : id;
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : -1;
   }
 }
 

@@ -60,6 +60,7 @@ describe('canChange', () => {
     // chosen, customer, enabled
     ['the placeholder, customer in a city', -1, customer(1), false],
     ['the present city', 1, customer(1), false],
+    ['the present city, its id sent as text', 1, customer('1'), false],
     ['another city', 2, customer(1), true],
     ['the placeholder, customer placed by position', -1, customer(null), false],
     ['a city, customer placed by position', 1, customer(null), true],
@@ -72,6 +73,7 @@ describe('canChange', () => {
 describe('presentCity', () => {
   it.each([
     ['the customer’s city from the list', customer(2), 'Durrës'],
+    ['the customer’s city sent as an integral text', customer('2'), 'Durrës'],
     ['the placeholder for a city not in the list', customer(99), placeholderCity.name],
     ['the placeholder for a customer placed by position', customer(null), placeholderCity.name],
   ])('%s', (_case, holder, name) => {
