@@ -1,6 +1,7 @@
 import { format, type Locale } from 'date-fns';
 import { sq } from 'date-fns/locale/sq';
 
+import { calendarDay } from './calendar-day';
 import { KeyedCache } from './keyed-cache';
 
 // The app ships in Albanian only; other codes fall back to the same month names.
@@ -16,19 +17,18 @@ function capitalize(text: string): string {
 export const Utils = {
   /** "01 Janar": the two-digit day and the capitalised full month name, never the year. */
   getDateFormattedString(languageCode: string, date: Date): string {
-    const key = `${languageCode}|${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
-    return formatted.get(key, () => {
+    const { year, month, day } = calendarDay(date);
+    return formatted.get(`${languageCode}|${year}-${month}-${day}`, () => {
       const locale = locales[languageCode] ?? sq;
-      return `${format(date, 'dd', { locale })} ${capitalize(format(date, 'MMMM', { locale }))}`;
+      const local = new Date(year, month, day);
+      return `${format(local, 'dd', { locale })} ${capitalize(format(local, 'MMMM', { locale }))}`;
     });
   },
 
-  /** Same calendar day in local time; the time of day is ignored. */
+  /** Same calendar day, each read in its own zone; the time of day is ignored. */
   isSameDate(a: Date, b: Date): boolean {
-    return (
-      a.getFullYear() === b.getFullYear() &&
-      a.getMonth() === b.getMonth() &&
-      a.getDate() === b.getDate()
-    );
+    const first = calendarDay(a);
+    const second = calendarDay(b);
+    return first.year === second.year && first.month === second.month && first.day === second.day;
   },
 };

@@ -1,3 +1,5 @@
+import { parseIsoDate } from '@/models/json';
+
 import { validityLabel, validityLabelText, type ValidityLabel } from './validity-label';
 
 // Noon on a Wednesday, local time.
@@ -67,3 +69,30 @@ describe('validityLabelText', () => {
   });
 });
 
+describe('validityLabel with dates the service sends with a zone', () => {
+  // The unit tests run in Tirana's zone (UTC+2 in June): 23:30 UTC on the 12th is already 01:30
+  // on the 13th there, and the card still reads the 12th, the day the value was written for.
+  it('runs in a zone east of UTC', () => {
+    expect(new Date(2024, 5, 12, 12).getTimezoneOffset()).toBe(-120);
+  });
+
+  const brochure = (validFrom: string, validUntil: string) => ({
+    valid_from: parseIsoDate(validFrom)!,
+    valid_until: parseIsoDate(validUntil)!,
+  });
+  const noonOfTheTwelfth = () => new Date(2024, 5, 12, 12, 0);
+
+  test.each<[string, string, string, ValidityLabel['key']]>([
+    ['a zoned last day late in the UTC evening', '2024-06-01', '2024-06-12T23:30:00Z', 'end_soon'],
+    ['a zoned first day early in the UTC morning', '2024-06-12T00:15:00Z', '2024-06-20', 'new'],
+    ['plain dates, as the service sends today', '2024-06-01', '2024-06-12', 'end_soon'],
+    ['a zoned last day of the 13th', '2024-06-01', '2024-06-13T00:30:00Z', 'valid_until'],
+  ])('%s', (_case, from, until, key) => {
+    expect(validityLabel(brochure(from, until), noonOfTheTwelfth()).key).toBe(key);
+  });
+
+  it('prints the day of the zone the date was given in', () => {
+    const label = validityLabel(brochure('2024-06-01', '2024-06-20T23:30:00Z'), noonOfTheTwelfth());
+    expect(validityLabelText(label, (key) => key, 'sq')).toBe('valid_until 20 Qershor');
+  });
+});

@@ -15,6 +15,8 @@ import {
 } from 'zod/mini';
 import type * as core from 'zod/v4/core';
 
+import { calendarDay, holdInUtc, isUtcDate } from '@/helper/calendar-day';
+
 /** A JSON reply member that could not be turned into a record. */
 export class DecodeError extends Error {
   override name = 'DecodeError';
@@ -22,9 +24,8 @@ export class DecodeError extends Error {
 
 type JsonObject = Record<string, unknown>;
 
-// Dates read with a zone (Z or an offset) are UTC instants and are written back with a Z;
+// Dates read with a zone (Z or an offset) are held in UTC and are written back with a Z;
 // dates read without one are local times and are written back without a zone.
-const utcDates = new WeakSet<Date>();
 
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -53,10 +54,9 @@ export function parseIsoDate(text: string): Date | null {
       const digits = zone.slice(1).replace(':', '');
       offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
     }
-    date = new Date(
-      Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000,
+    date = holdInUtc(
+      new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000),
     );
-    utcDates.add(date);
   } else {
     date = new Date(year, month - 1, day, hour, minute, second, ms);
   }
@@ -71,7 +71,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Full ISO-8601 date-time with milliseconds; a trailing Z for UTC values. */
 export function toIsoDateTime(date: Date): string {
-  if (utcDates.has(date)) return date.toISOString();
+  if (isUtcDate(date)) return date.toISOString();
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
@@ -81,16 +81,8 @@ export function toIsoDateTime(date: Date): string {
 
 /** The calendar date only: YYYY-MM-DD, in the value's own zone. */
 export function toIsoDateOnly(date: Date): string {
-  const utc = utcDates.has(date);
-  const y = utc ? date.getUTCFullYear() : date.getFullYear();
-  const m = utc ? date.getUTCMonth() : date.getMonth();
-  const d = utc ? date.getUTCDate() : date.getDate();
-  return `${pad(y, 4)}-${pad(m + 1)}-${pad(d)}`;
-}
-
-/** True when the date was read with a zone (Z or an offset). */
-export function isUtcDate(date: Date): boolean {
-  return utcDates.has(date);
+  const { year, month, day } = calendarDay(date);
+  return `${pad(year, 4)}-${pad(month + 1)}-${pad(day)}`;
 }
 
 const expected =
