@@ -16,6 +16,7 @@ import { useProviders } from '@/providers/app-providers';
 import type { MessageProvider } from '@/providers/message-provider';
 import { useObservableSelector } from '@/providers/use-observable';
 import { AppCachedImage } from '@/widgets/app-cached-image';
+import { FadingText } from '@/widgets/fading-text';
 
 import { SwipeRow, type SwipeRowMethods } from './swipe-row';
 
@@ -27,6 +28,7 @@ const READ_COLOR = '#009688';
 const DELETE_COLOR = '#F44336';
 const LOGO_SIZE = 50;
 const DOT_SIZE = 6;
+const TITLE_LINE_HEIGHT = 22;
 const TIME_LIGHT = 'rgba(0, 0, 0, 0.54)';
 const TIME_DARK = 'rgba(255, 255, 255, 0.54)';
 
@@ -198,13 +200,15 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
             </View>
           </View>
           <View style={styles.texts}>
-            <Text
+            <FadingText
               style={[font(17, 'bold'), { color: onSurface }]}
-              numberOfLines={2}
+              maxLines={2}
+              lineHeight={TITLE_LINE_HEIGHT}
+              background={theme.app.page}
               testID={`message-title-${id}`}
             >
               {message.title}
-            </Text>
+            </FadingText>
             <Text style={[font(14), { color: theme.colors.onSurfaceVariant }]}>{message.body}</Text>
             <Text
               style={[font(14), styles.time, { color: theme.dark ? TIME_DARK : TIME_LIGHT }]}

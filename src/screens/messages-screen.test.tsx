@@ -197,7 +197,8 @@ describe('MessagesScreen', () => {
     showMessages([message(1, { body: longBody, created_at: fiveMinutesAgo })]);
     const body = screen.getByText(longBody);
     expect(body.props.numberOfLines).toBeUndefined();
-    expect(screen.getByTestId('message-title-1').props.numberOfLines).toBe(2);
+    // The title is cut at two lines by its frame and fades out there; it never ends in an ellipsis.
+    expect(screen.getByTestId('message-title-1').props.numberOfLines).toBeUndefined();
     expect(screen.getByTestId('message-time-1').props.children).toBe(
       tr('minutes_ago', { minutes: '5' }),
     );
