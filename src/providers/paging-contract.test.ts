@@ -176,3 +176,29 @@ test('BrochureProvider asks every page with the search text in force', () => {
   provider.pagingController!.refresh();
   expect(lastCall()).toMatchObject({ page: 1, search: 'qumësht' });
 });
+
+describe('ShopProvider.loadFirstPage', () => {
+  test('asks for page 1 at once, without waiting for a list view', () => {
+    const provider = new ShopProvider();
+    provider.loadFirstPage(context);
+    expect(mockPageCalls.map((call) => call.page)).toEqual([1]);
+    // A list view shown later asks for nothing more while page 1 is under way.
+    provider.pagingController!.requestNextPage();
+    expect(mockPageCalls).toHaveLength(1);
+  });
+
+  test('a list already loaded starts again from page 1', () => {
+    const provider = new ShopProvider();
+    provider.loadFirstPage(context);
+    lastCall().succeed(shops(1, 2), 2);
+    provider.pagingController!.requestNextPage();
+    lastCall().succeed(shops(3), 2);
+
+    provider.loadFirstPage(context);
+
+    expect(mockPageCalls.map((call) => call.page)).toEqual([1, 2, 1]);
+    expect(provider.shops).toEqual([]);
+    lastCall().succeed(shops(7), 2);
+    expect(ids(provider.shops)).toEqual([7]);
+  });
+});

@@ -25,6 +25,20 @@ export class ShopProvider extends Observable {
     this.notifyListeners();
   }
 
+  /**
+   * Loads the list from its first page, asked for at once rather than when a list view first shows
+   * it: the screens that show shops ask for them together with the favourites.
+   */
+  loadFirstPage(context: AppContext): void {
+    const running = this.pagingController;
+    if (running) {
+      running.refresh();
+      return;
+    }
+    this.request(context);
+    this.list.controller?.requestNextPage();
+  }
+
   getShops(context: AppContext, page: number): Promise<void> {
     const answer = this.list.answerFor(page);
     return new ApiService(context).shops(page, answer.succeed, answer.fail);

@@ -26,7 +26,6 @@ import { push } from '@/platform/push';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { unreadCount, type MessageProvider } from '@/providers/message-provider';
-import type { ShopProvider } from '@/providers/shop-provider';
 import { useObservableSelector } from '@/providers/use-observable';
 import { imageCache } from '@/widgets/image-cache';
 import type { PagingController } from '@/widgets/paging/paging-controller';
@@ -81,20 +80,9 @@ export function fetchAll(context: AppContext): void {
   });
   if (brochureProvider.pagingController) brochureProvider.pagingController.refresh();
   else brochureProvider.request(context);
-  if (shopProvider.pagingController) {
-    shopProvider.pagingController.refresh();
-  } else {
-    shopProvider.request(context);
-    askFirstShops(shopProvider);
-  }
-}
-
-/**
- * The shop strip lives on the favourites tab, which is built after the feed: the first page of
- * shops is asked for at the start all the same, as a strip built with the feed would.
- */
-function askFirstShops({ pagingController }: ShopProvider): void {
-  pagingController?.requestNextPage();
+  // The shop strip lives on the favourites tab, which is built after the feed: its first page is
+  // asked for at the start all the same.
+  shopProvider.loadFirstPage(context);
 }
 
 /** What the home screen does once per creation, right after its first frame. */

@@ -46,9 +46,8 @@ export function SelectShopsScreen() {
   const { shopProvider, brochureProvider } = useProviders();
 
   useEffect(() => {
-    const controller = shopProvider.pagingController;
-    if (controller) controller.refresh();
-    else shopProvider.request(context);
+    // Both at once: the grid waits for the favourites, but its first page need not.
+    shopProvider.loadFirstPage(context);
     void brochureProvider.getFavorites(context);
   }, [context, shopProvider, brochureProvider]);
 
