@@ -1,3 +1,3 @@
-import { BrochureDetails } from '@/screens/brochure-details';
+import { BrochureDetails } from '@/screens/brochure-details/brochure-details';
 
 export default BrochureDetails;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '@/api/api';
-import { ZoomView } from '@/screens/zoom-page';
+import { ZoomView } from '@/widgets/zoom-view';
 import { AppCachedImage } from '@/widgets/app-cached-image';
 
 export interface SliderItemProps {

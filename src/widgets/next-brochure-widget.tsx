@@ -21,7 +21,7 @@ import { openBrochure } from '@/helper/open-screens';
 import { BrochureItem } from '@/items/brochure-item';
 import type { Brochure } from '@/models/brochure';
 import { useProviders } from '@/providers/app-providers';
-import { Observable } from '@/providers/observable';
+import { ObservableValue, selectValue } from '@/providers/observable-value';
 import { useObservableSelector } from '@/providers/use-observable';
 
 export const COUNTDOWN_MS = 5000;
@@ -35,18 +35,9 @@ const RING = 47;
 const RING_STROKE = 4;
 
 /** The countdown's elapsed share (0 to 1), observed by the ring alone. */
-class CountdownProgress extends Observable {
-  value = 0;
-
-  set(value: number): void {
-    if (value === this.value) return;
-    this.value = value;
-    this.notifyListeners();
-  }
-}
+type CountdownProgress = ObservableValue<number>;
 
 const selectPercent = (progress: CountdownProgress) => Math.round(progress.value * 100);
-const selectValue = (progress: CountdownProgress) => progress.value;
 
 function ProgressRing({ progress }: { progress: CountdownProgress }) {
   const value = useObservableSelector(progress, selectValue);
@@ -138,7 +129,7 @@ export function NextBrochureWidget({
   const { brochureProvider } = useProviders();
   const [choice] = useState(() => chooseNextBrochure(brochureProvider.brochures, brochure.id));
   const [width, setWidth] = useState(0);
-  const [progress] = useState(() => new CountdownProgress());
+  const [progress] = useState<CountdownProgress>(() => new ObservableValue(0));
   const countdown = useRef<Countdown | null>(null);
   const started = useRef(false);
   const atTop = useRef(true);

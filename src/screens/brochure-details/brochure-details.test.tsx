@@ -10,7 +10,10 @@ import { createAppProviders, type AppProviders } from '@/providers/app-providers
 import { brochureJson, customerJson, sheetJson, shopJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
 
-import { BrochureDetails, gridOffsetFor, pageIndexAt, parseBrochureId } from './brochure-details';
+import { BrochureDetails } from './brochure-details';
+import { parseBrochureId } from './brochure-id';
+import { gridOffsetFor } from './page-grid';
+import { pageIndexAt } from './page-slider';
 
 let mockParams: { id?: string } = { id: '12' };
 

@@ -1,14 +1,8 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
-
-import { Api } from '@/api/api';
-import { AppCachedImage } from '@/widgets/app-cached-image';
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
@@ -118,63 +112,7 @@ export function ZoomView({ children, onTap, accessibilityLabel, testID }: ZoomVi
   );
 }
 
-interface ZoomPageProps {
-  /** The page image's path on the service; nothing shows while it is null. */
-  sheet: string | null;
-  onClose: () => void;
-}
-
-/** A brochure page full screen, zoomable from 1x to 4x, with a close button. */
-export function ZoomPage({ sheet, onClose }: ZoomPageProps) {
-  const { t } = useTranslation();
-  return (
-    <Modal
-      visible={sheet !== null}
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      navigationBarTranslucent
-      aria-label={t('zoom')}
-    >
-      <GestureHandlerRootView style={styles.backdrop}>
-        <SafeAreaView style={styles.phone}>
-          <View style={styles.flex} testID="zoom-page">
-            {sheet !== null && (
-              <ZoomView>
-                <AppCachedImage uri={Api.image(sheet)} fit="contain" />
-              </ZoomView>
-            )}
-            <Pressable
-              style={styles.close}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={t('close')}
-              testID="zoom-close"
-              hitSlop={8}
-            >
-              <MaterialIcons name="close" size={26} color="#FFFFFF" />
-            </Pressable>
-          </View>
-        </SafeAreaView>
-      </GestureHandlerRootView>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   fill: { flex: 1, overflow: 'hidden' },
-  backdrop: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
-  phone: { flex: 1, width: '100%', maxWidth: 480 },
-  close: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
 });
