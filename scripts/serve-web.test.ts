@@ -1,0 +1,59 @@
+/**
+ * @jest-environment node
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { get as httpGet } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+// The static server runs as people start it (node scripts/serve-web.mjs) in a folder of its own.
+const script = resolve(__dirname, 'serve-web.mjs');
+let dir: string;
+let server: ChildProcess;
+let origin: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'serve-web-'));
+  mkdirSync(join(dir, 'dist'));
+  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+  const port = 40000 + Math.floor(Math.random() * 10000);
+  server = spawn(process.execPath, [script], {
+    cwd: dir,
+    env: { ...process.env, PORT: `${port}` },
+  });
+  await new Promise<void>((ready, fail) => {
+    server.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Web app on')) ready();
+    });
+    server.on('exit', (code) => fail(new Error(`the server exited with ${code}`)));
+  });
+  origin = `http://127.0.0.1:${port}`;
+});
+
+// Node's own client: the tests' fetch is the app's stand-in, and it sends the path unchanged.
+function get(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((answer, fail) => {
+    httpGet(`${origin}${path}`, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => answer({ status: res.statusCode ?? 0, body }));
+    }).on('error', fail);
+  });
+}
+
+afterAll(() => {
+  server.kill();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test.each(['/%E0%A4%A', '/%', '/assets/%ZZ.png'])(
+  'a malformed percent-encoded path %s is answered 400 and the server keeps serving',
+  async (path) => {
+    expect((await get(path)).status).toBe(400);
+    const good = await get('/home');
+    expect(good.status).toBe(200);
+    expect(good.body).toContain('<title>app</title>');
+    expect(server.exitCode).toBeNull();
+  },
+);
