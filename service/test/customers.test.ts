@@ -78,6 +78,38 @@ describe('registering and moving customers', () => {
     });
   }
 
+  // Tokens that could never come back as the Authorization header: fetch trims blanks and
+  // refuses line breaks and characters beyond Latin-1, so such a customer would be locked out.
+  const unsendableTokens: Array<[string, string]> = [
+    ['a leading blank', ' device-1'],
+    ['a trailing blank', 'device-1 '],
+    ['a trailing tab', 'device-1\t'],
+    ['a line break', 'device\n1'],
+    ['a carriage return', 'device\r1'],
+    ['a NUL', 'device\u00001'],
+    ['a letter beyond ASCII', 'devicë-1'],
+    ['an emoji', 'device-\u{1F600}'],
+    ['only blanks', '   '],
+  ];
+  for (const [label, token] of unsendableTokens) {
+    test(`refuses a device token with ${label} at registration and at updateToken, with 422 and a message`, async () => {
+      const registered = await register({ device_token: token, city_id: 1 });
+      assert.equal(registered.status, 422, registered.text);
+      assert.match(registered.json.message, /device token/);
+      const { token: good } = await registerCustomer(service);
+      const moved = await call(`${service.base}/customers/updateToken`, 'POST', { token: good, body: { new_token: token } });
+      assert.equal(moved.status, 422, moved.text);
+      assert.match(moved.json.message, /new token/);
+      assert.equal((await call(`${service.base}/customers/messages`, 'GET', { token: good })).status, 200);
+    });
+  }
+
+  test('a token with a blank inside is sent back unchanged as the header, so it is accepted', async () => {
+    const token = `device ${freshToken()}`;
+    assert.equal((await register({ device_token: token, city_id: 1 })).status, 201);
+    assert.equal((await call(`${service.base}/customers/messages`, 'GET', { token })).status, 200);
+  });
+
   test('the same token registering again is the same customer, moved, without new messages', async () => {
     const token = freshToken();
     const first = await register({ device_token: token, city_id: 1 });

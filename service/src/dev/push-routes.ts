@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { invalid } from '../http/errors.ts';
-import { jsonObject, readInput, requiredId, requiredText } from '../http/input.ts';
+import { deviceToken, jsonObject, readInput, requiredId } from '../http/input.ts';
 import type { Repository } from '../repo/index.ts';
 import type { PushHub } from './push-hub.ts';
 
-const MAX_TOKEN_LENGTH = 1024;
 /** The topic names push services accept. */
 const topicName = z
   .string({ error: 'The topic must be a text.' })
   .regex(/^[a-zA-Z0-9\-_.~%]{1,900}$/, { error: 'The topic may hold only letters, digits and -_.~%.' });
-const token = requiredText('token', MAX_TOKEN_LENGTH);
+const token = deviceToken('token');
 
 const tokenQuery = z.object({ token });
 const subscriptionBody = jsonObject({ token, topic: topicName });

@@ -28,6 +28,18 @@ export function requiredText(field: string, maxLength: number) {
     .max(maxLength, { error: `The ${field} must not be longer than ${maxLength} characters.` });
 }
 
+const MAX_TOKEN_LENGTH = 1024;
+
+/**
+ * A device token: it comes back as the Authorization header of every request, so it must be a
+ * valid header value as sent: visible ASCII, blanks only between other characters.
+ */
+export function deviceToken(field: string) {
+  return requiredText(field, MAX_TOKEN_LENGTH).regex(/^[\x21-\x7e]([\x20-\x7e]*[\x21-\x7e])?$/, {
+    error: `The ${field} may hold only visible ASCII characters, with no blank at either end.`,
+  });
+}
+
 export function requiredId(field: string) {
   return z
     .number({ error: required(field, 'an integer') })

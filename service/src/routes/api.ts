@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { HttpError, invalid, notFound, unauthenticated } from '../http/errors.ts';
-import { coordinateInput, jsonObject, pageNumber, pathId, readInput, requiredId, requiredText } from '../http/input.ts';
+import { coordinateInput, deviceToken, jsonObject, pageNumber, pathId, readInput, requiredId } from '../http/input.ts';
 import type { Repository } from '../repo/index.ts';
 import { customerJson, type Customer } from '../repo/customers.ts';
 import { MAX_SEARCH_TERMS, type Page } from '../repo/brochures.ts';
@@ -19,7 +19,6 @@ export interface ApiOptions {
   pageSize: number;
 }
 
-const MAX_TOKEN_LENGTH = 1024;
 const MAX_SEARCH_LENGTH = 200;
 
 const placeFields = {
@@ -27,9 +26,9 @@ const placeFields = {
   lat: coordinateInput('lat', 90).optional(),
   long: coordinateInput('long', 180).optional(),
 };
-const registerBody = jsonObject({ device_token: requiredText('device token', MAX_TOKEN_LENGTH), ...placeFields });
+const registerBody = jsonObject({ device_token: deviceToken('device token'), ...placeFields });
 const updateBody = jsonObject(placeFields);
-const updateTokenBody = jsonObject({ new_token: requiredText('new token', MAX_TOKEN_LENGTH) });
+const updateTokenBody = jsonObject({ new_token: deviceToken('new token') });
 const interestBody = jsonObject({ category_id: requiredId('category id') });
 const favoriteBody = jsonObject({ shop_id: requiredId('shop id') });
 const brochureViewBody = jsonObject({ brochure_id: requiredId('brochure id') });
