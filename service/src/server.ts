@@ -30,6 +30,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Interval of the push streams' keep-alive comments. */
   heartbeatMs?: number;
+  /** What a push client may leave unread before it is disconnected. */
+  pushMaxUnreadBytes?: number;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -68,7 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.dev) {
     const faults = new FaultStore();
     installFaults(app, faults);
-    const hub = new PushHub(db, options.heartbeatMs ?? 15_000);
+    const hub = new PushHub(db, options.heartbeatMs ?? 15_000, options.pushMaxUnreadBytes);
     app.addHook('preClose', async () => hub.close());
     await app.register(pushRoutes, { repo, hub });
     await app.register(faultRoutes, { faults });

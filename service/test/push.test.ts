@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect as connectSocket, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { call, freshToken, registerCustomer, startService, type TestService } from './support/service.ts';
 import { openEventStream, type EventStream } from './support/event-stream.ts';
@@ -128,5 +129,57 @@ describe('the development push hub', () => {
   test('a stream without a token is refused', async () => {
     const answer = await call(`${service.root}/dev/push/stream`, 'GET');
     assert.equal(answer.status, 422);
+  });
+});
+
+describe('a push client that stops reading', () => {
+  const MAX_UNREAD = 64 * 1024;
+  let service: TestService;
+  const sockets: Socket[] = [];
+  const send = (body: Record<string, unknown>) => call(`${service.root}/dev/push/send`, 'POST', { body });
+
+  before(async () => {
+    service = await startService({ heartbeatMs: 60_000, pushMaxUnreadBytes: MAX_UNREAD });
+  });
+  after(async () => {
+    sockets.forEach((socket) => socket.destroy());
+    await service.close();
+  });
+
+  /** Opens a stream over a bare socket that reads its first answer, then never reads again. */
+  const stalledClient = (token: string) =>
+    new Promise<Socket>((ready, fail) => {
+      const socket = connectSocket(Number(new URL(service.root).port), '127.0.0.1');
+      sockets.push(socket);
+      socket.once('error', fail);
+      socket.write(`GET /dev/push/stream?token=${encodeURIComponent(token)} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: text/event-stream\r\n\r\n`);
+      socket.once('data', () => {
+        socket.pause();
+        ready(socket);
+      });
+    });
+
+  test('is disconnected once its unread pushes pass the limit; a reading client keeps its stream', async () => {
+    const stalled = freshToken('stalled');
+    const reading = freshToken('reading');
+    await stalledClient(stalled);
+    const reader = await openEventStream(`${service.root}/dev/push/stream?token=${encodeURIComponent(reading)}`);
+    await reader.nextComment();
+    const body = 'x'.repeat(1000);
+    let dropped = -1;
+    // The kernel's socket buffers take some megabytes before the hub has to hold anything.
+    for (let i = 0; i < 20_000 && dropped < 0; i++) {
+      const sent = await send({ token: stalled, title: 'Ofertë', body, type: '1', brochure_id: 7 });
+      assert.equal(sent.status, 200, sent.text);
+      if (sent.json.delivered === 0) dropped = i;
+    }
+    assert.ok(dropped > 0, 'the stalled client was disconnected');
+    assert.equal((await send({ token: stalled, title: 'Ofertë', body, type: '2' })).json.delivered, 0, 'and stays gone');
+    for (let i = 0; i < dropped + 10; i++) {
+      const sent = await send({ token: reading, title: 'Ofertë', body, type: '2' });
+      assert.equal(sent.json.delivered, 1);
+      await reader.nextEvent();
+    }
+    reader.close();
   });
 });

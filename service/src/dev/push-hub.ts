@@ -1,34 +1,49 @@
 import { PassThrough } from 'node:stream';
 import type { Db } from '../db/database.ts';
 
+/** The connection behind one event stream. */
+export interface StreamClient {
+  /** Calls the listener once the client has gone away. */
+  onGone(listener: () => void): void;
+  /** Closes the connection. */
+  disconnect(): void;
+}
+
+/** What a client may leave unread before it is disconnected. */
+export const DEFAULT_MAX_UNREAD_BYTES = 1024 * 1024;
+
 /**
  * Stand-in for a push service: clients hold a server-sent-events stream per device
  * token; topic subscriptions are kept in the database so they outlive a restart.
+ * A client that stops reading is disconnected once its unread events pass a limit, so that
+ * it cannot make the hub buffer without end.
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<PassThrough>>();
+  private readonly clients = new WeakMap<PassThrough, StreamClient>();
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(
     private readonly db: Db,
     heartbeatMs: number,
+    private readonly maxUnreadBytes = DEFAULT_MAX_UNREAD_BYTES,
   ) {
     this.heartbeat = setInterval(() => this.broadcast(': heartbeat\n\n'), heartbeatMs);
     this.heartbeat.unref();
   }
 
   /** A new event stream for the token; it is dropped when the client goes away. */
-  open(token: string, onClientGone: (listener: () => void) => void): PassThrough {
+  open(token: string, client: StreamClient): PassThrough {
     const stream = new PassThrough();
     const set = this.streams.get(token) ?? new Set<PassThrough>();
     set.add(stream);
     this.streams.set(token, set);
-    const drop = () => {
+    this.clients.set(stream, client);
+    client.onGone(() => {
       set.delete(stream);
       if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
-      stream.end();
-    };
-    onClientGone(drop);
+      stream.destroy();
+    });
     stream.write(': connected\n\n');
     return stream;
   }
@@ -38,8 +53,9 @@ export class PushHub {
     const set = this.streams.get(token);
     if (!set) return 0;
     const event = `data: ${JSON.stringify(message)}\n\n`;
-    for (const stream of set) stream.write(event);
-    return set.size;
+    let reached = 0;
+    for (const stream of set) if (this.write(stream, event)) reached += 1;
+    return reached;
   }
 
   subscribe(token: string, topic: string): void {
@@ -68,6 +84,16 @@ export class PushHub {
   }
 
   private broadcast(chunk: string): void {
-    for (const set of this.streams.values()) for (const stream of set) stream.write(chunk);
+    for (const set of this.streams.values()) for (const stream of set) this.write(stream, chunk);
+  }
+
+  /** Writes to a stream unless its client leaves too much unread; false when it was dropped. */
+  private write(stream: PassThrough, chunk: string): boolean {
+    if (stream.destroyed) return false;
+    stream.write(chunk);
+    if (stream.writableLength + stream.readableLength <= this.maxUnreadBytes) return true;
+    stream.destroy();
+    this.clients.get(stream)?.disconnect();
+    return false;
   }
 }

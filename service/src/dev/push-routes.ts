@@ -25,7 +25,10 @@ const sendBody = jsonObject({
 export async function pushRoutes(app: FastifyInstance, { repo, hub }: { repo: Repository; hub: PushHub }): Promise<void> {
   app.get('/dev/push/stream', async (request, reply) => {
     const { token: streamToken } = readInput(tokenQuery, request.query);
-    const stream = hub.open(streamToken, (drop) => reply.raw.once('close', drop));
+    const stream = hub.open(streamToken, {
+      onGone: (listener) => reply.raw.once('close', listener),
+      disconnect: () => reply.raw.destroy(),
+    });
     return reply
       .header('Content-Type', 'text/event-stream; charset=utf-8')
       .header('Cache-Control', 'no-cache')
