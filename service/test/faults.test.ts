@@ -96,10 +96,25 @@ describe('fault injection', () => {
     assert.deepEqual((await call(`${service.root}/dev/faults`, 'GET')).json.data, []);
   });
 
+  // Each would backtrack for minutes on a long path with a backtracking engine.
+  const catastrophic = ['(a+)+$', '(a|a)*$', '(a|aa)+$', '(\\w+\\s?)*$', 'a*a*a*a*a*a*a*z'];
+  for (const pattern of catastrophic) {
+    test(`the pattern ${pattern} is matched in linear time: the service keeps answering`, async () => {
+      await addFault({ pattern, kind: 'status', status: 503 });
+      const started = Date.now();
+      const long = await call(`${service.base}/customers/banners?q=${'a'.repeat(5000)}!`, 'GET', { token });
+      assert.ok([200, 503].includes(long.status), long.text);
+      assert.equal((await call(`${service.root}/dev/health`, 'GET')).status, 200);
+      assert.ok(Date.now() - started < 2000, `answered in ${Date.now() - started} ms`);
+    });
+  }
+
   const invalid: Array<[label: string, fault: Record<string, unknown>]> = [
     ['neither path nor pattern', { kind: 'status' }],
     ['an unknown kind', { path: '/api/v1', kind: 'explode' }],
     ['a pattern that is no regular expression', { pattern: '(', kind: 'status' }],
+    ['a back-reference in the pattern', { pattern: '(a+)\\1', kind: 'status' }],
+    ['a look-ahead in the pattern', { pattern: 'banners(?=$)', kind: 'status' }],
     ['a status that is no HTTP status', { path: '/api/v1', kind: 'status', status: 42 }],
     ['zero times', { path: '/api/v1', kind: 'status', times: 0 }],
   ];

@@ -1,3 +1,4 @@
+import { setFlagsFromString } from 'node:v8';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { invalid } from '../http/errors.ts';
@@ -29,6 +30,23 @@ const faultBody = jsonObject({
   times: z.number().int().min(1, { error: 'The times must be a positive integer.' }).optional(),
 });
 
+// Patterns come from whoever calls the endpoint: they are compiled for V8's linear-time engine
+// (the "l" flag), so that no pattern can make a match backtrack for ever and block the service.
+setFlagsFromString('--enable-experimental-regexp-engine');
+
+function compilePattern(pattern: string): RegExp {
+  try {
+    new RegExp(pattern);
+  } catch {
+    throw invalid('The pattern is not a valid regular expression.');
+  }
+  try {
+    return new RegExp(pattern, 'l');
+  } catch {
+    throw invalid('The pattern uses back-references or look-arounds, which cannot be matched in linear time.');
+  }
+}
+
 /** Paths that faults can hit: the REST operations and the images, never the development endpoints. */
 const FAULTABLE = /^\/(api\/v1|images)(\/|$|\?)/;
 
@@ -42,14 +60,7 @@ export class FaultStore {
 
   add(input: z.infer<typeof faultBody>): Fault {
     if (input.path === undefined && input.pattern === undefined) throw invalid('The path or the pattern is required.');
-    let regex: RegExp | null = null;
-    if (input.pattern !== undefined) {
-      try {
-        regex = new RegExp(input.pattern);
-      } catch {
-        throw invalid('The pattern is not a valid regular expression.');
-      }
-    }
+    const regex = input.pattern === undefined ? null : compilePattern(input.pattern);
     const fault = {
       id: this.nextId,
       path: input.path ?? null,
