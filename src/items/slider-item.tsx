@@ -6,6 +6,12 @@ import { Api } from '@/api/api';
 import { ZoomView } from '@/widgets/zoom-view';
 import { AppCachedImage } from '@/widgets/app-cached-image';
 
+/**
+ * The backdrop's blur, drawn by the image itself: a view's `filter` blurs only on Android 12 and
+ * later.
+ */
+const BACKDROP_BLUR = 30;
+
 export interface SliderItemProps {
   /** The page image's path on the service. */
   sheet: string;
@@ -34,7 +40,7 @@ export const SliderItem = memo(function SliderItem({
   return (
     <View style={[styles.page, { width, height }]} testID={`slider-item-${pageNumber}`}>
       <View style={styles.backdrop} pointerEvents="none">
-        <AppCachedImage uri={uri} fit="cover" loading="eager" />
+        <AppCachedImage uri={uri} fit="cover" loading="eager" blurRadius={BACKDROP_BLUR} />
       </View>
       <ZoomView onTap={open} accessibilityLabel={t('zoom')} testID={`slider-zoom-${pageNumber}`}>
         <AppCachedImage uri={uri} fit="contain" loading="eager" />
@@ -46,9 +52,5 @@ export const SliderItem = memo(function SliderItem({
 const styles = StyleSheet.create({
   page: { overflow: 'hidden' },
   // Scaled up a little so that the blur's soft rim falls outside the page.
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    filter: 'blur(30px)',
-    transform: [{ scale: 1.2 }],
-  },
+  backdrop: { ...StyleSheet.absoluteFill, transform: [{ scale: 1.2 }] },
 });

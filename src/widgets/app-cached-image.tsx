@@ -16,6 +16,8 @@ interface AppCachedImageProps {
   style?: StyleProp<ViewStyle>;
   /** 'eager' decodes the picture before it scrolls into view (the viewer's pages ahead). */
   loading?: 'lazy' | 'eager';
+  /** Blurs the picture (not the placeholder): the standard deviation of the blur, in units. */
+  blurRadius?: number;
 }
 
 type Loaded = { uri: string; source: string } | { uri: string; failed: true };
@@ -40,7 +42,13 @@ const entranceOf = (uri: string): Entrance => {
  * A network image through the app's image cache, filling its parent: the placeholder while it
  * loads, the error icon when it cannot be had. An image already in memory shows at once.
  */
-export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCachedImageProps) {
+export function AppCachedImage({
+  uri,
+  fit = 'cover',
+  style,
+  loading,
+  blurRadius,
+}: AppCachedImageProps) {
   const { colors } = useAppTheme();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [entrance, setEntrance] = useState(() => entranceOf(uri));
@@ -109,6 +117,7 @@ export function AppCachedImage({ uri, fit = 'cover', style, loading }: AppCached
               source={source}
               fit={fit}
               loading={loading}
+              blurRadius={blurRadius}
               visible={!waiting}
               animated={fading}
               duration={FADE_IN_MS}

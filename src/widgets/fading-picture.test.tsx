@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Animated } from 'react-native';
 
 import { fadingPictureProps as base } from '@/test/fading-picture-props';
@@ -31,5 +32,13 @@ describe('FadingPicture on phones', () => {
     rerender(<FadingPicture {...base} visible={false} />);
     expect(stop).toHaveBeenCalled();
     expect(setValue).toHaveBeenLastCalledWith(0);
+  });
+
+  test.each([
+    [30, 30],
+    [undefined, undefined],
+  ])('hands a blur radius of %p to the image, which blurs on every phone', (radius, given) => {
+    const { UNSAFE_getByType } = render(<FadingPicture {...base} blurRadius={radius} />);
+    expect(UNSAFE_getByType(Image).props.blurRadius).toBe(given);
   });
 });

@@ -17,6 +17,7 @@ export function FadingPicture({
   source,
   fit,
   loading,
+  blurRadius,
   visible,
   animated,
   duration,
@@ -52,6 +53,7 @@ export function FadingPicture({
         contentPosition="center"
         cachePolicy={typeof source === 'string' ? 'memory' : undefined}
         loading={loading}
+        blurRadius={blurRadius}
         accessibilityLabel=""
         accessible={false}
         style={styles.fill}

@@ -3,6 +3,8 @@ export interface FadingPictureProps {
   source: string | number;
   fit: 'cover' | 'contain';
   loading?: 'lazy' | 'eager';
+  /** Blurs the picture: the standard deviation of a Gaussian blur, in units. */
+  blurRadius?: number;
   visible: boolean;
   /** Fades to `visible` in `duration` ms; otherwise it is there at once. */
   animated: boolean;

@@ -34,4 +34,14 @@ describe('FadingPicture on the web', () => {
     expect(img.props).toMatchObject({ src: 'blob:cover', alt: '', loading: 'lazy' });
     expect(img.props.style).toMatchObject({ objectFit: fit, width: '100%', height: '100%' });
   });
+
+  test.each([
+    [30, 'blur(30px)'],
+    [undefined, undefined],
+  ])('blurs the picture by a radius of %p with a CSS filter', (radius, filter) => {
+    render(<FadingPicture {...base} blurRadius={radius} />);
+    const img = screen.UNSAFE_getByType('img' as never);
+    expect(img.props.style.filter).toBe(filter);
+    expect(img.props.style).toMatchObject({ objectFit: 'cover' });
+  });
 });

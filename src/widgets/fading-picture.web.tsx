@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import type { CSSProperties } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { KeyedCache } from '@/helper/keyed-cache';
@@ -37,6 +38,7 @@ export function FadingPicture({
   source,
   fit,
   loading = 'lazy',
+  blurRadius,
   visible,
   animated,
   duration,
@@ -59,7 +61,7 @@ export function FadingPicture({
         src={addressOf(source)}
         alt=""
         loading={loading}
-        style={fit === 'cover' ? pictureStyles.cover : pictureStyles.contain}
+        style={pictureStyle(fit, blurRadius)}
         onLoad={onLoad}
         onError={onError}
       />
@@ -85,3 +87,14 @@ const pictureStyles = {
   cover: { ...fill, objectFit: 'cover' },
   contain: { ...fill, objectFit: 'contain' },
 } as const;
+
+const blurredStyles = new KeyedCache<string, CSSProperties>();
+
+/** The `<img>` style of a fit; a blurred one is made once for each radius. */
+function pictureStyle(fit: FadingPictureProps['fit'], blurRadius?: number): CSSProperties {
+  if (!blurRadius) return pictureStyles[fit];
+  return blurredStyles.get(`${fit}|${blurRadius}`, () => ({
+    ...pictureStyles[fit],
+    filter: `blur(${blurRadius}px)`,
+  }));
+}

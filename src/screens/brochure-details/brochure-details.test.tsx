@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { ApiService } from '@/api/api-service';
 import { AppNavigation } from '@/helper/app-navigation';
+import { brochureHandoffKey } from '@/helper/open-screens';
 import { takeBrochureLink } from '@/helper/pending-deep-link';
+import { RecordHandoff } from '@/helper/record-handoff';
 import { Brochure } from '@/models/brochure';
 import { Customer } from '@/models/customer';
 import { Shop } from '@/models/shop';
@@ -12,7 +15,7 @@ import { renderWithApp } from '@/test/render-with-app';
 
 import { BrochureDetails } from './brochure-details';
 import { parseBrochureId } from './brochure-id';
-import { gridOffsetFor } from './page-grid';
+import { CENTRE_SCROLL_MS, gridOffsetFor } from './page-grid';
 import { pageIndexAt } from './page-slider';
 
 let mockParams: { id?: string } = { id: '12' };
@@ -235,6 +238,41 @@ describe('BrochureDetails', () => {
     expect(screen.getByTestId('viewer-title')).toHaveTextContent('Më shumë fletëpalosje');
     expect(screen.queryByTestId('page-counter')).toBeNull();
     expect(screen.queryByTestId('viewer-switch')).toBeNull();
+  });
+
+  it('centres the current page in the grid with a 100 ms scroll of its own', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const { answer } = openViewer();
+    await answer(record(12));
+    fireEvent.press(screen.getByTestId('viewer-switch'));
+    fireEvent.press(screen.getByTestId('grid-item-7'));
+    fireEvent.press(screen.getByTestId('viewer-switch'));
+    scrolls.mockClear();
+    fireEvent(screen.getByTestId('viewer-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 640 } },
+    });
+
+    // Page 7 is on the fourth row of cells 170 wide and 170 / 0.6 high.
+    const centred = gridOffsetFor(3, 170 / 0.6, 640);
+    act(() => jest.advanceTimersByTime(CENTRE_SCROLL_MS + 20));
+    const offsets = scrolls.mock.calls.map(([params]) => params);
+    expect(offsets.length).toBeGreaterThan(2);
+    expect(offsets.every((params) => params.animated === false)).toBe(true);
+    expect(offsets[offsets.length - 1].offset).toBeCloseTo(centred);
+    act(() => jest.advanceTimersByTime(500));
+    expect(scrolls).toHaveBeenCalledTimes(offsets.length);
+    scrolls.mockRestore();
+  });
+
+  it("shows the handed-over record's title and dates while the full record loads", async () => {
+    RecordHandoff.put(brochureHandoffKey(12), record(0, { title: 'Fundjava' }));
+    const { answer } = openViewer();
+    expect(screen.getByTestId('viewer-loading')).toBeTruthy();
+    expect(screen.getByTestId('viewer-title')).toHaveTextContent('Fundjava');
+    expect(screen.getByTestId('viewer-validity')).toHaveTextContent('06 Maj - 12 Maj');
+
+    await answer(record(3));
+    expect(screen.getByTestId('viewer-title')).toHaveTextContent('Ofertat e javës');
   });
 
   it('switches to the grid and back on the page tapped there', async () => {

@@ -114,7 +114,8 @@ export function BrochureDetails() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.app.page }]} testID="brochure-details">
-      <ViewerAppBar brochure={loaded} onEndPage={!onSheet} />
+      {/* While loading, the record handed over by the opener has no pages yet but its title. */}
+      <ViewerAppBar brochure={brochure} onEndPage={loaded !== undefined && !onSheet} />
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
         <View style={styles.content} onLayout={onLayout} testID="viewer-content">
           {content}

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { timedScroll } from '@/helper/timed-scroll';
 import { GridItem } from '@/items/grid-item';
 import type { Brochure } from '@/models/brochure';
 import type { Sheet } from '@/models/sheet';
@@ -11,6 +12,7 @@ const GRID_PADDING = 15;
 const GRID_COLUMN_GAP = 20;
 const GRID_ROW_GAP = 15;
 const GRID_RATIO = 0.6;
+export const CENTRE_SCROLL_MS = 100;
 
 interface PageGridProps {
   brochure: Brochure;
@@ -32,12 +34,14 @@ export function PageGrid({ brochure, currentIndex, size, onPick }: PageGridProps
   const cellWidth = (size.width - 2 * GRID_PADDING - GRID_COLUMN_GAP) / 2;
   const cellHeight = cellWidth / GRID_RATIO;
 
-  // Once laid out, bring the current page into the middle.
+  // Once laid out, bring the current page into the middle: a short, quick scroll.
   const onLayout = () => {
     if (scrolled.current) return;
     scrolled.current = true;
     const offset = gridOffsetFor(Math.floor(currentIndex / 2), cellHeight, size.height);
-    requestAnimationFrame(() => list.current?.scrollToOffset({ offset, animated: true }));
+    requestAnimationFrame(() => {
+      if (list.current) timedScroll(list.current, 0, offset, CENTRE_SCROLL_MS);
+    });
   };
 
   const renderItem: ListRenderItem<Sheet> = ({ item, index }) => (
