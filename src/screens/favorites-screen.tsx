@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/widgets/app-icons';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '@/helper/app-context';
 import { font } from '@/helper/app-fonts';
@@ -23,6 +23,7 @@ import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppRaisedButton } from '@/widgets/app-raised-button';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import { cellLayout } from '@/widgets/cell-layout';
+import { SplashPressable } from '@/widgets/splash-pressable';
 import type { PagingController } from '@/widgets/paging/paging-controller';
 import { PagedList } from '@/widgets/paging/paged-list';
 
@@ -42,16 +43,16 @@ function InterestsButton() {
   const { t } = useTranslation();
   const { dark } = useAppTheme();
   return (
-    <Pressable
+    <SplashPressable
       onPress={() => AppNavigation.push('/interests')}
-      android_ripple={{ color: AppTheme.appColor, borderless: false }}
+      splash={AppTheme.appColor}
       style={[styles.pill, { backgroundColor: dark ? PILL_DARK : PILL_LIGHT }]}
       accessibilityRole="button"
       accessibilityLabel={t('interests')}
       testID="favorites-interests"
     >
       <MaterialIcons name="interests" size={20} color={dark ? '#FFFFFF' : '#000000'} />
-    </Pressable>
+    </SplashPressable>
   );
 }
 

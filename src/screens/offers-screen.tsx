@@ -41,6 +41,7 @@ import { AppLogo } from '@/widgets/app-logo';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import { PagedList } from '@/widgets/paging/paged-list';
 import type { PagingController } from '@/widgets/paging/paging-controller';
+import { SplashPressable } from '@/widgets/splash-pressable';
 
 /** The search a submitted field starts, or null when it changes nothing (empty or the same). */
 export function nextSearch(typed: string, current: string): string | null {
@@ -102,16 +103,16 @@ function SearchPill({ style, children, onPress, accessibilityLabel, testID }: Se
     );
   }
   return (
-    <Pressable
+    <SplashPressable
       onPress={onPress}
-      android_ripple={{ color: AppTheme.appColor, borderless: false }}
+      splash={AppTheme.appColor}
       style={box}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       {children}
-    </Pressable>
+    </SplashPressable>
   );
 }
 
