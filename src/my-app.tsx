@@ -54,22 +54,36 @@ function ThemedApp({ providers, children }: { providers: AppProviders; children:
   );
 }
 
-/** The root of the user interface. */
+let started: Promise<AppProviders> | null = null;
+
+/**
+ * The start-up order: the platform services (splash screen held, push, translations), then the
+ * state holders, then the first frame, in the stored theme mode rather than the system's for a
+ * moment. Once per run.
+ */
+export function startApp(): Promise<AppProviders> {
+  started ??= main().then(async () => {
+    const providers = createAppProviders();
+    await providers.themeModeProvider.restored;
+    return providers;
+  });
+  return started;
+}
+
+/** The root of the user interface: draws nothing until the start-up has run. */
 export function MyApp() {
-  const [providers] = useState(createAppProviders);
-  const [ready, setReady] = useState(false);
+  const [providers, setProviders] = useState<AppProviders | null>(null);
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
   usePortraitLock();
 
-  // The first frame is drawn in the stored theme mode, not in the system's for a moment.
   useEffect(() => {
-    Promise.all([main(), providers.themeModeProvider.restored]).then(() => setReady(true));
-  }, [providers]);
+    void startApp().then(setProviders);
+  }, []);
 
   // The browser swaps the fonts in when they arrive, so the web does not hold the launch screen
   // (a spinner, no text) for them; phones load them from the app package before the first frame.
   const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
-  if (!ready || !fontsReady) return null;
+  if (!providers || !fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.flex}>
       <SafeAreaProvider>
