@@ -27,7 +27,7 @@ import {
   subscribeAllTopic,
 } from './home-screen';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
+jest.mock('expo-router', () => ({ usePathname: () => '/home', useIsFocused: () => true }));
 jest.mock('@/helper/app-navigation', () => ({ AppNavigation: { push: jest.fn() } }));
 jest.mock('@/platform/push', () => ({
   push: { subscribeToTopic: jest.fn(async () => undefined) },

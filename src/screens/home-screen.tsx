@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useIsFocused } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -27,6 +28,7 @@ import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { unreadCount, type MessageProvider } from '@/providers/message-provider';
 import { useObservableSelector } from '@/providers/use-observable';
+import { FreezeWhileHidden } from '@/widgets/freeze-while-hidden';
 import { imageCache } from '@/widgets/image-cache';
 import type { PagingController } from '@/widgets/paging/paging-controller';
 
@@ -252,8 +254,9 @@ const hiddenTab: ViewStyle = Platform.select({
 });
 
 /**
- * One tab of the stack: built when first shown or once `ready`, then always mounted, drawn and
- * touchable only while it is shown.
+ * One tab of the stack: built when first shown or once `ready`, then always mounted; drawn,
+ * touchable and rendered only while it is shown. A tab built hidden is drawn once (out of
+ * sight) before it is held, so that it opens ready.
  */
 function TabPage({
   shown,
@@ -266,6 +269,12 @@ function TabPage({
 }) {
   const [built, setBuilt] = useState(shown || ready);
   if ((shown || ready) && !built) setBuilt(true);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!built) return;
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [built]);
   return (
     <View
       style={[StyleSheet.absoluteFill, shown ? styles.shownTab : hiddenTab]}
@@ -274,7 +283,7 @@ function TabPage({
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!shown}
     >
-      {built ? children : null}
+      <FreezeWhileHidden hidden={!shown && drawn}>{built ? children : null}</FreezeWhileHidden>
     </View>
   );
 }
@@ -292,6 +301,9 @@ export function HomeScreen() {
   const messagesRef = useRef<ScrollTarget | null>(null);
   const started = useRef(false);
   const feedDrawn = useFeedDrawn();
+  // Covered by another screen, the tabs are held as they are: on the web the covered screen has
+  // no size, and its lists would otherwise build every loaded cell.
+  const covered = !useIsFocused();
 
   useEffect(() => {
     if (started.current) return;
@@ -321,21 +333,23 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: app.page }]} testID="HomeScreen">
-      <View style={styles.tabs}>
-        <TabPage shown={selected === 0}>
-          <OffersScreen scrollRef={offersRef} />
-        </TabPage>
-        <TabPage shown={selected === 1} ready={feedDrawn}>
-          <FavoritesScreen scrollRef={favoritesRef} />
-        </TabPage>
-        <TabPage shown={selected === 2} ready={feedDrawn}>
-          <MessagesScreen scrollRef={messagesRef} />
-        </TabPage>
-        <TabPage shown={selected === 3} ready={feedDrawn}>
-          <ProfileScreen />
-        </TabPage>
-      </View>
-      <BottomBar selected={selected} onTap={onItemTapped} />
+      <FreezeWhileHidden hidden={covered}>
+        <View style={styles.tabs}>
+          <TabPage shown={selected === 0}>
+            <OffersScreen scrollRef={offersRef} />
+          </TabPage>
+          <TabPage shown={selected === 1} ready={feedDrawn}>
+            <FavoritesScreen scrollRef={favoritesRef} />
+          </TabPage>
+          <TabPage shown={selected === 2} ready={feedDrawn}>
+            <MessagesScreen scrollRef={messagesRef} />
+          </TabPage>
+          <TabPage shown={selected === 3} ready={feedDrawn}>
+            <ProfileScreen />
+          </TabPage>
+        </View>
+        <BottomBar selected={selected} onTap={onItemTapped} />
+      </FreezeWhileHidden>
     </View>
   );
 }
