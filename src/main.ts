@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { installServiceEffects } from '@/api/service-effects';
+import { appServiceEffects } from '@/app-service-effects';
 import { initTranslations } from '@/i18n';
 import { push } from '@/platform/push';
 
@@ -7,9 +9,11 @@ let started: Promise<void> | null = null;
 
 /**
  * The start-up order, each step finished before the next: keep the splash screen up, ready the
- * push platform, ready the translations. The root renders the app once this has settled.
+ * push platform, ready the translations. The root renders the app once this has settled; the
+ * service layer shows its feedback through the root's effects from the first request on.
  */
 export function main(): Promise<void> {
+  installServiceEffects(appServiceEffects);
   started ??= (async () => {
     await SplashScreen.preventAutoHideAsync().catch(() => undefined);
     await push.initialize().catch((error: unknown) => {

@@ -1,6 +1,4 @@
-import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
-import { AppSnackBar } from '@/helper/app-snack-bar';
 import { tr } from '@/i18n';
 import { Banner } from '@/models/banner';
 import { Brochure } from '@/models/brochure';
@@ -10,7 +8,6 @@ import { Customer } from '@/models/customer';
 import { Message } from '@/models/message';
 import { Shop } from '@/models/shop';
 import { Store } from '@/models/store';
-import { openErrorScreen } from '@/screens/error-screen-route';
 import { captureConsole, testContext } from '@/test/context';
 import { installFakeFetch, restoreFetch, type FakeReply } from '@/test/fake-fetch';
 import {
@@ -24,50 +21,25 @@ import {
   shopJson,
   storeJson,
 } from '@/test/fixtures';
-import { LoadingOverlay } from '@/widgets/loading-overlay';
+import { recordServiceEffects } from '@/test/service-effects';
 
 import { ApiService } from './api-service';
 
-// Every call to the navigation, the snack bar and the error screen, in the order made.
-const mockEffects: unknown[][] = [];
-const mockRecord =
-  (name: string) =>
-  (...args: unknown[]) =>
-    mockEffects.push([name, ...args]);
-
 jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
-jest.mock('@/helper/app-navigation', () => ({
-  AppNavigation: {
-    push: jest.fn(),
-    replace: jest.fn((...args: unknown[]) => mockRecord('replace')(...args)),
-    resetTo: jest.fn(),
-    pop: jest.fn(() => mockRecord('pop')()),
-  },
-}));
-jest.mock('@/helper/app-snack-bar', () => ({
-  AppSnackBar: {
-    show: jest.fn((_context: unknown, message: string, title: string) =>
-      mockRecord('snackBar')(message, title),
-    ),
-    dismissAll: jest.fn(),
-  },
-}));
-jest.mock('@/screens/error-screen-route', () => ({ openErrorScreen: jest.fn() }));
-
-const openErrorScreenMock = jest.mocked(openErrorScreen);
 
 let consoleLines: string[];
+let effects: ReturnType<typeof recordServiceEffects>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  mockEffects.length = 0;
+  effects = recordServiceEffects();
   consoleLines = captureConsole();
   await new AppSession().deleteAll();
 });
 
 afterEach(() => {
   restoreFetch();
-  LoadingOverlay.dismiss();
+  effects.restore();
   jest.restoreAllMocks();
 });
 
@@ -149,7 +121,7 @@ describe('lists', () => {
     await call(new ApiService(testContext()), onSuccess);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     check(onSuccess.mock.calls[0]);
-    expect(mockEffects).toEqual([]);
+    expect(effects.calls).toEqual([]);
   });
 
   test('cities of two countries with two cities each come as one list of four, in order', async () => {
@@ -204,7 +176,7 @@ describe('error styles', () => {
     await call(new ApiService(testContext()), ok, fail);
     expect(ok).not.toHaveBeenCalled();
     expect(fail.mock.calls).toEqual([[tr('error')]]);
-    expect(mockEffects).toEqual([]);
+    expect(effects.calls).toEqual([]);
   });
 
   test('favorites whose reply lacks "shops" gives the caller "error"', async () => {
@@ -230,14 +202,14 @@ describe('error styles', () => {
     const ok = jest.fn();
     await call(new ApiService(testContext()), ok);
     expect(ok).not.toHaveBeenCalled();
-    expect(mockEffects).toEqual([['snackBar', 'Invalid Country', tr('error')]]);
+    expect(effects.calls).toEqual([['showError', tr('error'), 'Invalid Country']]);
   });
 
   test('a malformed list reply reaches the error bar as status and description', async () => {
     serve({ json: { data: [storeJson({ distance: null })] } });
     await new ApiService(testContext()).stores(7, jest.fn());
-    expect(mockEffects).toEqual([
-      ['snackBar', '200 - Reply: "data.0.distance": expected number', tr('error')],
+    expect(effects.calls).toEqual([
+      ['showError', tr('error'), '200 - Reply: "data.0.distance": expected number'],
     ]);
   });
 
@@ -247,10 +219,10 @@ describe('error styles', () => {
   ])('%s calls back with nothing, then shows the error bar', async (_name, call) => {
     serve(serviceError);
     const ok = jest.fn();
-    const fail = jest.fn(mockRecord('onError'));
+    const fail = jest.fn((...args: unknown[]) => effects.calls.push(['onError', ...args]));
     await call(new ApiService(testContext()), ok, fail);
     expect(ok).not.toHaveBeenCalled();
-    expect(mockEffects).toEqual([['onError'], ['snackBar', 'Invalid Country', tr('error')]]);
+    expect(effects.calls).toEqual([['onError'], ['showError', tr('error'), 'Invalid Country']]);
   });
 
   test('brochure failing closes the viewer, then shows the error bar', async () => {
@@ -258,7 +230,10 @@ describe('error styles', () => {
     const ok = jest.fn();
     await new ApiService(testContext('/brochure/12')).brochure(12, ok);
     expect(ok).not.toHaveBeenCalled();
-    expect(mockEffects).toEqual([['pop'], ['snackBar', 'Broshura nuk u gjet', tr('error')]]);
+    expect(effects.calls).toEqual([
+      ['closeScreen'],
+      ['showError', tr('error'), 'Broshura nuk u gjet'],
+    ]);
   });
 
   test('brochure failing after the viewer has gone pops nothing', async () => {
@@ -266,7 +241,7 @@ describe('error styles', () => {
     const context = testContext('/brochure/12');
     context.shown = false;
     await new ApiService(context).brochure(12, jest.fn());
-    expect(mockEffects).toEqual([['snackBar', tr('technical_issue'), tr('error')]]);
+    expect(effects.calls).toEqual([['showError', tr('error'), tr('technical_issue')]]);
   });
 
   test.each([
@@ -283,7 +258,7 @@ describe('error styles', () => {
     ]) {
       serve(reply);
       await expect(call(new ApiService(testContext()))).resolves.toBeUndefined();
-      outcomes.push([...mockEffects]);
+      outcomes.push([...effects.calls]);
     }
     expect(outcomes).toEqual([[], [], [], []]);
     expect(consoleLines).toEqual([]);
@@ -304,14 +279,13 @@ describe('createCustomer', () => {
     expect(JSON.parse(stored.customer!)).toEqual(reply.customer);
     expect(context.providers.customerProvider.customer).toBeInstanceOf(Customer);
     expect(context.providers.customerProvider.customer?.id).toBe(3);
-    expect(mockEffects).toEqual([['replace', '/selectShops']]);
-    expect(LoadingOverlay.visible).toBe(false);
+    expect(effects.calls).toEqual([['showOverlay'], ['openShopChoice'], ['hideOverlay']]);
   });
 
   test('the overlay shows while the registration is under way', async () => {
     let overlayDuringRequest = false;
     installFakeFetch(() => {
-      overlayDuringRequest = LoadingOverlay.visible;
+      overlayDuringRequest = effects.overlay.kind === 'busy';
       return { json: reply };
     });
     const context = testContext('/selectCity');
@@ -326,8 +300,7 @@ describe('createCustomer', () => {
     await new ApiService(context).createCustomer(context, byCity);
     expect(await new AppSession().readSessions()).toHaveProperty('customer');
     expect(context.providers.customerProvider.customer).toBeUndefined();
-    expect(mockEffects).toEqual([]);
-    expect(LoadingOverlay.visible).toBe(false);
+    expect(effects.calls).toEqual([['showOverlay'], ['hideOverlay']]);
   });
 
   test.each([
@@ -340,9 +313,9 @@ describe('createCustomer', () => {
       serve({ status: 422, json: { message } });
       const context = testContext('/shareLocation');
       await new ApiService(context).createCustomer(context, body);
-      expect(LoadingOverlay.visible).toBe(false);
-      expect(openErrorScreenMock).toHaveBeenCalledTimes(1);
-      const [args, mode] = openErrorScreenMock.mock.calls[0];
+      expect(effects.overlay.kind).toBe('hidden');
+      expect(effects.errorScreens).toHaveLength(1);
+      const [args, mode] = effects.errorScreens[0];
       expect(mode).toBe('replace');
       expect(args).toMatchObject({ errorText: message, cityChoice });
     },
@@ -354,9 +327,10 @@ describe('createCustomer', () => {
     await new ApiService(context).createCustomer(context, byPosition);
     const fake = serve({ json: reply });
     const errorContext = testContext('/error', context.providers);
-    await openErrorScreenMock.mock.calls[0][0].onRetry(errorContext);
+    effects.calls.length = 0;
+    await effects.errorScreens[0][0].onRetry(errorContext);
     expect(JSON.parse(fake.requests[0].body!)).toEqual(byPosition);
-    expect(mockEffects).toEqual([['replace', '/selectShops']]);
+    expect(effects.calls).toEqual([['showOverlay'], ['openShopChoice'], ['hideOverlay']]);
   });
 
   test('a reply without a readable customer leaves the session alone and goes the error way', async () => {
@@ -365,7 +339,7 @@ describe('createCustomer', () => {
     await new ApiService(context).createCustomer(context, byCity);
     expect(await new AppSession().readSessions()).toEqual({});
     expect(context.providers.customerProvider.customer).toBeUndefined();
-    expect(openErrorScreenMock.mock.calls[0][0].errorText).toBe(
+    expect(effects.errorScreens[0][0].errorText).toBe(
       '200 - Reply: "customer.id": expected integer',
     );
   });
@@ -384,7 +358,7 @@ describe('updateCustomer', () => {
     await new ApiService(context).updateCustomer(context, onSuccess, byCity);
     expect(onSuccess).toHaveBeenCalledWith();
     expect(JSON.parse((await new AppSession().readSessions()).customer!)).toEqual(customer);
-    expect(LoadingOverlay.state).toEqual({ kind: 'success', text: tr('updated') });
+    expect(effects.overlay).toEqual({ kind: 'success', text: tr('updated') });
   });
 
   test('failing twice leaves exactly one error screen above the caller', async () => {
@@ -392,17 +366,17 @@ describe('updateCustomer', () => {
     const context = testContext('/location');
     const onSuccess = jest.fn();
     await new ApiService(context).updateCustomer(context, onSuccess, byCity);
-    await openErrorScreenMock.mock.calls[0][0].onRetry(testContext('/error', context.providers));
-    await openErrorScreenMock.mock.calls[1][0].onRetry(testContext('/error', context.providers));
+    await effects.errorScreens[0][0].onRetry(testContext('/error', context.providers));
+    await effects.errorScreens[1][0].onRetry(testContext('/error', context.providers));
     expect(
-      openErrorScreenMock.mock.calls.map(([args, mode]) => [args.errorText, args.cityChoice, mode]),
+      effects.errorScreens.map(([args, mode]) => [args.errorText, args.cityChoice, mode]),
     ).toEqual([
       ['Provoni përsëri', false, 'push'],
       ['Provoni përsëri', false, 'replace'],
       ['Provoni përsëri', false, 'replace'],
     ]);
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(LoadingOverlay.visible).toBe(false);
+    expect(effects.overlay.kind).toBe('hidden');
   });
 
   test('a successful retry calls the caller back', async () => {
@@ -411,9 +385,9 @@ describe('updateCustomer', () => {
     const onSuccess = jest.fn();
     await new ApiService(context).updateCustomer(context, onSuccess, byCity);
     serve({ json: { customer: customerJson() } });
-    await openErrorScreenMock.mock.calls[0][0].onRetry(testContext('/error', context.providers));
+    await effects.errorScreens[0][0].onRetry(testContext('/error', context.providers));
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(openErrorScreenMock).toHaveBeenCalledTimes(1);
+    expect(effects.errorScreens).toHaveLength(1);
   });
 });
 
@@ -425,6 +399,5 @@ test('nothing logged by the service layer carries the token', async () => {
   serve({ json: { customer: customerJson() } });
   await new ApiService(context).updateCustomerToken({ new_token: token });
   expect(consoleLines).toEqual(['Failed to update Token: x', 'Updated new Token: ']);
-  expect(AppNavigation.resetTo).not.toHaveBeenCalled();
-  expect(AppSnackBar.show).not.toHaveBeenCalled();
+  expect(effects.calls).toEqual([]);
 });

@@ -1,7 +1,4 @@
-import type { AppContext } from '@/helper/app-context';
-import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
-import { AppSnackBar } from '@/helper/app-snack-bar';
 import { tr } from '@/i18n';
 import { Banner, bannerSchema } from '@/models/banner';
 import { Brochure, brochureSchema } from '@/models/brochure';
@@ -13,10 +10,9 @@ import { decode, integer, listOf, objectOf, type JsonObject, type Schema } from 
 import { Message, messageSchema } from '@/models/message';
 import { Shop, shopSchema } from '@/models/shop';
 import { Store, storeSchema } from '@/models/store';
-import { openErrorScreen } from '@/screens/error-screen-route';
-import { LoadingOverlay } from '@/widgets/loading-overlay';
 
 import { RestApi } from './rest-api';
+import { serviceEffects, type ServiceContext } from './service-effects';
 
 type Position = { lat: string; long: string };
 /**
@@ -67,14 +63,14 @@ async function storeCustomer(json: unknown): Promise<Customer> {
  * for every call with the calling screen's context. No method ever rejects.
  */
 export class ApiService {
-  constructor(private readonly context: AppContext) {}
+  constructor(private readonly context: ServiceContext) {}
 
   private rest(context = this.context) {
     return new RestApi(context);
   }
 
   private showError = (text: string) => {
-    AppSnackBar.show(this.context, text, tr('error'));
+    serviceEffects().showError(this.context, tr('error'), text);
   };
 
   categories(onSuccess: (list: Category[]) => void, onError: OnError): Promise<void> {
@@ -174,7 +170,7 @@ export class ApiService {
       id,
       (json) => onSuccess(read(replies.brochure, json).data),
       (text) => {
-        if (this.context.isShown()) AppNavigation.pop();
+        if (this.context.isShown()) serviceEffects().closeScreen();
         this.showError(text);
       },
     );
@@ -232,22 +228,23 @@ export class ApiService {
   }
 
   /** Registers the device; success opens the shop choice, failure the error screen. */
-  createCustomer(context: AppContext, body: RegisterBody): Promise<void> {
-    LoadingOverlay.show();
+  createCustomer(context: ServiceContext, body: RegisterBody): Promise<void> {
+    const effects = serviceEffects();
+    effects.showOverlay();
     return this.rest(context).createCustomer(
       body,
       async (json) => {
         const customer = await storeCustomer(json);
         if (context.isShown()) {
           context.providers.customerProvider.setCustomer(customer);
-          AppNavigation.replace('/selectShops');
+          effects.openShopChoice();
         }
-        LoadingOverlay.dismiss();
+        effects.hideOverlay();
       },
       (errorText) => {
-        LoadingOverlay.dismiss();
+        effects.hideOverlay();
         if (!context.isShown()) return;
-        openErrorScreen(
+        effects.openErrorScreen(
           {
             errorText,
             cityChoice: 'lat' in body && 'long' in body,
@@ -262,24 +259,25 @@ export class ApiService {
 
   /** Moves the customer to another city or position; a failed retry replaces its error screen. */
   updateCustomer(
-    context: AppContext,
+    context: ServiceContext,
     onSuccess: () => void,
     body: UpdateBody,
     reload = false,
   ): Promise<void> {
-    LoadingOverlay.show();
+    const effects = serviceEffects();
+    effects.showOverlay();
     return this.rest(context).updateCustomer(
       body,
       async (json) => {
         const customer = await storeCustomer(json);
         context.providers.customerProvider.setCustomer(customer);
         onSuccess();
-        LoadingOverlay.showSuccess(tr('updated'));
+        effects.showOverlaySuccess(tr('updated'));
       },
       (errorText) => {
-        LoadingOverlay.dismiss();
+        effects.hideOverlay();
         if (!context.isShown()) return;
-        openErrorScreen(
+        effects.openErrorScreen(
           {
             errorText,
             cityChoice: false,

@@ -1,38 +1,32 @@
-import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
-import { AppSnackBar } from '@/helper/app-snack-bar';
 import { tr } from '@/i18n';
 import { DecodeError } from '@/models/json';
 import { captureConsole, testContext } from '@/test/context';
 import { installFakeFetch, NETWORK_FAILURE, restoreFetch, type FakeReply } from '@/test/fake-fetch';
 import { customerJson } from '@/test/fixtures';
-import { LoadingOverlay } from '@/widgets/loading-overlay';
+import { recordServiceEffects } from '@/test/service-effects';
 
 import { Api } from './api';
 import { RestApi, type SuccessCallback } from './rest-api';
 
 jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
-jest.mock('@/helper/app-navigation', () => ({
-  AppNavigation: { push: jest.fn(), replace: jest.fn(), resetTo: jest.fn(), pop: jest.fn() },
-}));
-jest.mock('@/helper/app-snack-bar', () => ({
-  AppSnackBar: { show: jest.fn(), showNotification: jest.fn(), dismissAll: jest.fn() },
-}));
 
 const TOKEN = customerJson().device_token as string;
 const url = `${Api.host}/customers/categories`;
 
 let consoleLines: string[];
+let effects: ReturnType<typeof recordServiceEffects>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  effects = recordServiceEffects();
   consoleLines = captureConsole();
   await new AppSession().deleteAll();
 });
 
 afterEach(() => {
   restoreFetch();
-  LoadingOverlay.dismiss();
+  effects.restore();
   jest.restoreAllMocks();
   expect(consoleLines.filter((line) => line.includes(TOKEN))).toEqual([]);
 });
@@ -278,20 +272,16 @@ describe('401', () => {
     const { successes, errors } = await send('GET', { status: 401 }, { route: '/start' });
     expect([successes, errors]).toEqual([[], []]);
     expect(await new AppSession().readSessions()).toHaveProperty('customer');
-    expect(AppNavigation.resetTo).not.toHaveBeenCalled();
+    expect(effects.calls).toEqual([]);
   });
 
   test.each(['GET', 'POST', 'DELETE'] as const)(
     '%s elsewhere wipes the session and opens "/start" as the only route',
     async (method) => {
-      LoadingOverlay.show();
       const { successes, errors } = await send(method, { status: 401, json: { message: 'x' } });
       expect([successes, errors]).toEqual([[], []]);
       expect(await new AppSession().readSessions()).toEqual({});
-      expect(LoadingOverlay.visible).toBe(false);
-      expect(AppSnackBar.dismissAll).toHaveBeenCalled();
-      expect(AppNavigation.resetTo).toHaveBeenCalledTimes(1);
-      expect(AppNavigation.resetTo).toHaveBeenCalledWith('/start');
+      expect(effects.calls).toEqual([['resetToStart']]);
     },
   );
 
@@ -304,14 +294,14 @@ describe('401', () => {
     );
     expect(fake.requests).toHaveLength(4);
     expect(callbacks).not.toHaveBeenCalled();
-    expect(AppNavigation.resetTo).toHaveBeenCalledTimes(1);
+    expect(effects.calls).toEqual([['resetToStart']]);
     expect(await new AppSession().readSessions()).toEqual({});
   });
 
   test('a failing wipe still takes the user to "/start"', async () => {
     jest.spyOn(AppSession.prototype, 'deleteAll').mockRejectedValueOnce(new Error('locked'));
     await send('GET', { status: 401 });
-    expect(AppNavigation.resetTo).toHaveBeenCalledWith('/start');
+    expect(effects.calls).toEqual([['resetToStart']]);
   });
 });
 

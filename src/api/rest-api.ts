@@ -1,12 +1,10 @@
-import type { AppContext } from '@/helper/app-context';
-import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
-import { AppSnackBar } from '@/helper/app-snack-bar';
+import type { ScreenContext } from '@/helper/screen-context';
 import { tr } from '@/i18n';
 import { customerFromJson } from '@/models/customer';
-import { LoadingOverlay } from '@/widgets/loading-overlay';
 
 import { Api } from './api';
+import { serviceEffects } from './service-effects';
 
 export type JsonBody = Record<string, unknown>;
 /** Receives the reply's JSON (nothing for a DELETE answered 204); a failure here is reported. */
@@ -97,7 +95,7 @@ let redirecting: Promise<void> | null = null;
  * in exactly one of its two callbacks, except a 401, which sends the user back to "/start".
  */
 export class RestApi {
-  constructor(private readonly context: AppContext) {}
+  constructor(private readonly context: ScreenContext) {}
 
   /** Built afresh for every request from the stored customer. */
   async headers(): Promise<Record<string, string>> {
@@ -305,7 +303,5 @@ async function restart(): Promise<void> {
   } catch (error) {
     console.debug(`Session wipe failed: ${describe(error)}`);
   }
-  LoadingOverlay.dismiss();
-  AppSnackBar.dismissAll();
-  AppNavigation.resetTo('/start');
+  serviceEffects().resetToStart();
 }

@@ -1,18 +1,15 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import type { ServiceContext } from '@/api/service-effects';
 import { useProviders, type AppProviders } from '@/providers/app-providers';
 
 /**
  * What a screen has at hand when it asks the service layer or a state holder for something:
- * the state holders, the route that shows it and whether it is still shown. Calls that finish
- * after an asynchronous wait check `isShown()` before they touch the screen.
+ * the state holders, the route that shows it and whether it is still shown.
  */
-export interface AppContext {
+export interface AppContext extends ServiceContext {
   readonly providers: AppProviders;
-  /** The route of the screen that made the call, e.g. "/start". */
-  readonly route: string;
-  isShown(): boolean;
 }
 
 /** A stable context for the calling screen; it stops counting as shown when the screen unmounts. */

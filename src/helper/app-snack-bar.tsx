@@ -1,6 +1,6 @@
 import { Observable } from '@/providers/observable';
 
-import type { AppContext } from './app-context';
+import type { ScreenContext } from './screen-context';
 
 export type SnackBarContent =
   | { kind: 'error'; title: string; message: string }
@@ -67,12 +67,12 @@ export const snackBarState = new SnackBarState();
  */
 export const AppSnackBar = {
   /** The error bar: title and message beside the app colour's indicator, 4 seconds. */
-  show(_context: AppContext, message: string, title: string): void {
+  show(_context: ScreenContext, message: string, title: string): void {
     snackBarState.show({ kind: 'error', title, message }, SNACK_BAR_MS);
   },
 
   /** The banner of a push message, 7 seconds; its "open" button runs `onOpen` and stays. */
-  showNotification(_context: AppContext, message: string, onOpen: () => void, title: string): void {
+  showNotification(_context: ScreenContext, message: string, onOpen: () => void, title: string): void {
     snackBarState.show({ kind: 'notification', title, message, onOpen }, NOTIFICATION_BANNER_MS);
   },
 

@@ -2,7 +2,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
 import { tr } from '@/i18n';
-import { AppDialog } from '@/widgets/app-dialog';
+import { AppDialog } from '@/helper/app-dialog';
 
 import { appSettings as nativeSettings } from './app-settings.native';
 import { appSettings as webSettings } from './app-settings.web';
@@ -11,7 +11,7 @@ jest.mock('expo-intent-launcher', () => ({
   ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
-jest.mock('@/widgets/app-dialog', () => ({ AppDialog: { show: jest.fn() } }));
+jest.mock('@/helper/app-dialog', () => ({ AppDialog: { show: jest.fn() } }));
 
 const realOS = Platform.OS;
 const onPlatform = (os: typeof Platform.OS) =>

@@ -1,5 +1,5 @@
 import { tr } from '@/i18n';
-import { AppDialog } from '@/widgets/app-dialog';
+import { AppDialog } from '@/helper/app-dialog';
 
 import type { AppSettings } from './app-settings.types';
 

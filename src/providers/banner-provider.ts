@@ -1,5 +1,5 @@
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/helper/app-context';
+import type { ServiceContext } from '@/api/service-effects';
 import type { Banner } from '@/models/banner';
 
 import { Observable } from './observable';
@@ -9,7 +9,7 @@ export class BannerProvider extends Observable {
   banners: Banner[] = [];
   bannersLoading = true;
 
-  async getBanners(context: AppContext): Promise<void> {
+  async getBanners(context: ServiceContext): Promise<void> {
     this.bannersLoading = true;
     this.notifyListeners();
     await new ApiService(context).banners(

@@ -1,5 +1,5 @@
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/helper/app-context';
+import type { ServiceContext } from '@/api/service-effects';
 import type { Brochure } from '@/models/brochure';
 import type { Shop } from '@/models/shop';
 import { push } from '@/platform/push';
@@ -36,18 +36,18 @@ export class BrochureProvider extends Observable {
   }
 
   /** Starts the feed afresh; every page is then fetched with this context. */
-  request(context: AppContext): void {
+  request(context: ServiceContext): void {
     this.feed.restart((page) => void this.getBrochures(context, page));
     this.notifyListeners();
   }
 
   /** Fetches one page of the feed for the current search text. */
-  getBrochures(context: AppContext, page: number): Promise<void> {
+  getBrochures(context: ServiceContext, page: number): Promise<void> {
     const answer = this.feed.answerFor(page);
     return new ApiService(context).brochures(page, this.search, answer.succeed, answer.fail);
   }
 
-  getFavorites(context: AppContext): Promise<void> {
+  getFavorites(context: ServiceContext): Promise<void> {
     this.favoritesError = false;
     this.favoritesLoading = true;
     this.notifyListeners();
@@ -67,7 +67,7 @@ export class BrochureProvider extends Observable {
   }
 
   /** Switches a shop in or out of the favourites; the service decides which. */
-  async insertFavorite(context: AppContext, shopId: number): Promise<void> {
+  async insertFavorite(context: ServiceContext, shopId: number): Promise<void> {
     if (this.pendingShopIds.includes(shopId)) return;
     if (this.favoriteShops.length === 0) {
       await push.requestPermission().catch((error: unknown) => {
@@ -96,7 +96,7 @@ export class BrochureProvider extends Observable {
   }
 
   /** Marks a brochure read in every list held here and reports the view. */
-  read(context: AppContext, brochure: Brochure): Promise<void> {
+  read(context: ServiceContext, brochure: Brochure): Promise<void> {
     if (brochure.read !== true) {
       markFirstRead(this.brochures, brochure.id);
       const controller = this.pagingController;
@@ -110,7 +110,7 @@ export class BrochureProvider extends Observable {
     return this.insertBrochureViews(context, brochure.id);
   }
 
-  insertBrochureViews(context: AppContext, brochureId: number): Promise<void> {
+  insertBrochureViews(context: ServiceContext, brochureId: number): Promise<void> {
     return new ApiService(context).brochureView(brochureId);
   }
 

@@ -1,5 +1,5 @@
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/helper/app-context';
+import type { ServiceContext } from '@/api/service-effects';
 import type { Category } from '@/models/category';
 import { push } from '@/platform/push';
 
@@ -16,7 +16,7 @@ export class CategoryProvider extends Observable {
   interestsLoading = true;
   interestsError = false;
 
-  async getCategories(context: AppContext): Promise<void> {
+  async getCategories(context: ServiceContext): Promise<void> {
     this.categoriesError = false;
     this.categoriesLoading = true;
     this.notifyListeners();
@@ -34,7 +34,7 @@ export class CategoryProvider extends Observable {
     );
   }
 
-  async getInterests(context: AppContext): Promise<void> {
+  async getInterests(context: ServiceContext): Promise<void> {
     this.interestsError = false;
     this.interestsLoading = true;
     this.notifyListeners();
@@ -53,7 +53,7 @@ export class CategoryProvider extends Observable {
   }
 
   /** Starts or stops following a category; the service decides by the current state. */
-  async insertInterest(context: AppContext, categoryId: number): Promise<void> {
+  async insertInterest(context: ServiceContext, categoryId: number): Promise<void> {
     if (this.pendingCategoryIds.includes(categoryId)) return;
     if (this.interests.length === 0) {
       // The answer is not looked at: the toggle goes ahead either way.

@@ -1,5 +1,5 @@
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/helper/app-context';
+import type { ServiceContext } from '@/api/service-effects';
 import type { Message } from '@/models/message';
 
 import { Observable } from './observable';
@@ -17,7 +17,7 @@ export class MessageProvider extends Observable {
   messagesLoading = true;
   messagesError = false;
 
-  async getMessages(context: AppContext): Promise<void> {
+  async getMessages(context: ServiceContext): Promise<void> {
     this.messagesError = false;
     this.messagesLoading = true;
     this.notifyListeners();
@@ -39,7 +39,7 @@ export class MessageProvider extends Observable {
    * Reports the view of a notification (every time) and marks its message read. Observers hear
    * of it only when a message changed.
    */
-  read(context: AppContext, notificationId: number): void {
+  read(context: ServiceContext, notificationId: number): void {
     void this.insertNotificationViews(context, notificationId);
     const message = this.messages.find((m) => m.notification_id === notificationId);
     if (!message || message.read === true) return;
@@ -47,12 +47,12 @@ export class MessageProvider extends Observable {
     this.notifyListeners();
   }
 
-  insertNotificationViews(context: AppContext, notificationId: number): Promise<void> {
+  insertNotificationViews(context: ServiceContext, notificationId: number): Promise<void> {
     return new ApiService(context).notificationView(notificationId);
   }
 
   /** The message leaves the list at once, whatever the service answers. */
-  deleteMessage(context: AppContext, messageId: number): Promise<void> {
+  deleteMessage(context: ServiceContext, messageId: number): Promise<void> {
     this.messages = this.messages.filter((message) => message.id !== messageId);
     this.notifyListeners();
     return new ApiService(context).deleteMessage(messageId);

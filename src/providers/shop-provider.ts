@@ -1,5 +1,5 @@
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/helper/app-context';
+import type { ServiceContext } from '@/api/service-effects';
 import type { Shop } from '@/models/shop';
 import { PagedItems } from '@/widgets/paging/paged-items';
 import type { PagingController } from '@/widgets/paging/paging-controller';
@@ -20,7 +20,7 @@ export class ShopProvider extends Observable {
   }
 
   /** Starts the shop list afresh; every page is then fetched with this context. */
-  request(context: AppContext): void {
+  request(context: ServiceContext): void {
     this.list.restart((page) => void this.getShops(context, page));
     this.notifyListeners();
   }
@@ -29,7 +29,7 @@ export class ShopProvider extends Observable {
    * Loads the list from its first page, asked for at once rather than when a list view first shows
    * it: the screens that show shops ask for them together with the favourites.
    */
-  loadFirstPage(context: AppContext): void {
+  loadFirstPage(context: ServiceContext): void {
     const running = this.pagingController;
     if (running) {
       running.refresh();
@@ -39,7 +39,7 @@ export class ShopProvider extends Observable {
     this.list.controller?.requestNextPage();
   }
 
-  getShops(context: AppContext, page: number): Promise<void> {
+  getShops(context: ServiceContext, page: number): Promise<void> {
     const answer = this.list.answerFor(page);
     return new ApiService(context).shops(page, answer.succeed, answer.fail);
   }

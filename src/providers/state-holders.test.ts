@@ -1,5 +1,5 @@
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/helper/app-context';
+import type { ServiceContext } from '@/api/service-effects';
 import { Banner } from '@/models/banner';
 import { Category } from '@/models/category';
 import { Message } from '@/models/message';
@@ -30,7 +30,7 @@ const service = {
   banners: jest.fn(),
 };
 const pushMock = jest.mocked(push);
-const context: AppContext = { providers: {} as never, route: '/home', isShown: () => true };
+const context: ServiceContext = { providers: {} as never, route: '/home', isShown: () => true };
 
 beforeEach(() => {
   jest.clearAllMocks();

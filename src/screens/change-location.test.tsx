@@ -11,7 +11,7 @@ import { createAppProviders } from '@/providers/app-providers';
 import { testContext } from '@/test/context';
 import { cityJson, customerJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
-import { AppDialog } from '@/widgets/app-dialog';
+import { AppDialog } from '@/helper/app-dialog';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
 import { placeholderCity } from '@/widgets/use-city-choices';
 
@@ -31,7 +31,7 @@ jest.mock('@/platform/app-settings', () => ({
   appSettings: { openLocationSettings: jest.fn(async () => undefined) },
 }));
 jest.mock('@/platform/push', () => ({ push: {} }));
-jest.mock('@/widgets/app-dialog', () => ({ AppDialog: { show: jest.fn() } }));
+jest.mock('@/helper/app-dialog', () => ({ AppDialog: { show: jest.fn() } }));
 jest.mock('@/widgets/app-map-view', () => {
   const { Text } = jest.requireActual('react-native');
   return {

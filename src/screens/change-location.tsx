@@ -19,7 +19,7 @@ import { useProviders } from '@/providers/app-providers';
 import { useObservable } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppCardWidget } from '@/widgets/app-card-widget';
-import { AppDialog } from '@/widgets/app-dialog';
+import { AppDialog } from '@/helper/app-dialog';
 import { AppMapView } from '@/widgets/app-map-view';
 import { AppSelectCity, type CityChoice } from '@/widgets/app-select-city';
 import { LoadingOverlay } from '@/widgets/loading-overlay';

@@ -1,15 +1,6 @@
-import type { AppContext } from '@/helper/app-context';
+import type { ErrorScreenArgs } from '@/api/service-effects';
 import { AppNavigation } from '@/helper/app-navigation';
 import { RecordHandoff } from '@/helper/record-handoff';
-
-export interface ErrorScreenArgs {
-  /** The failure's text, shown after "Gabim:: ". */
-  errorText: string;
-  /** Whether a position outside the served countries may be replaced by choosing a city. */
-  cityChoice: boolean;
-  /** Repeats the failed request; gets the error screen's own context. */
-  onRetry: (context: AppContext) => Promise<void> | void;
-}
 
 export const errorScreenHandoffKey = (id: string) => `error:${id}`;
 

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import type { ErrorScreenArgs } from '@/api/service-effects';
 import { tr } from '@/i18n';
 import { renderWithApp } from '@/test/render-with-app';
 
 import { ErrorScreen } from './error-screen';
-import { openErrorScreen, type ErrorScreenArgs } from './error-screen-route';
+import { openErrorScreen } from './error-screen-route';
 
 jest.mock('@/platform/push', () => ({ push: {} }));
 

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ErrorScreenArgs } from '@/api/service-effects';
 import { useAppContext } from '@/helper/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
@@ -14,7 +15,7 @@ import { AppAssetImage } from '@/widgets/app-asset-image';
 import { AppLogo } from '@/widgets/app-logo';
 import { AppRaisedButton } from '@/widgets/app-raised-button';
 
-import { errorScreenHandoffKey, type ErrorScreenArgs } from './error-screen-route';
+import { errorScreenHandoffKey } from './error-screen-route';
 
 const illustration = require('../../assets/images/404_ilustration.png');
 

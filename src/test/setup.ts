@@ -28,3 +28,11 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 require('@/i18n').initTranslations();
+// The root's feedback of the service layer, looked up at each call so that a test's module mocks
+// (of the navigation, say) apply to it; api tests record the effects instead.
+require('@/api/service-effects').installServiceEffects(
+  new Proxy(
+    {},
+    { get: (_target, name) => require('@/app-service-effects').appServiceEffects[name] },
+  ),
+);

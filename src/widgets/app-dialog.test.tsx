@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
+import { AppDialog } from '@/helper/app-dialog';
 import { AppTheme } from '@/helper/app-theme';
 import { renderWithApp } from '@/test/render-with-app';
 
-import { AppDialog, AppDialogHost } from './app-dialog';
+import { AppDialogHost } from './app-dialog';
 
 jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('expo-router', () => ({ router: {} }));
