@@ -72,7 +72,12 @@ export const AppSnackBar = {
   },
 
   /** The banner of a push message, 7 seconds; its "open" button runs `onOpen` and stays. */
-  showNotification(_context: ScreenContext, message: string, onOpen: () => void, title: string): void {
+  showNotification(
+    _context: ScreenContext,
+    message: string,
+    onOpen: () => void,
+    title: string,
+  ): void {
     snackBarState.show({ kind: 'notification', title, message, onOpen }, NOTIFICATION_BANNER_MS);
   },
 
