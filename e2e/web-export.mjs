@@ -1,23 +1,19 @@
 // The production web export (as `npm run build:web` makes it) built against a given offers
-// service: the browser journeys and the benchmarks measure what ships.
+// service: the browser journeys, the benchmarks and the demo run what ships.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /**
- * Exports the web app into `outDir`, talking to `apiHost`. `sourceMaps` adds the maps beside
- * the bundles; `quiet` hides the exporter's progress (its errors still show). Throws when the
- * export fails.
+ * The command that exports the web app into `outDir`, talking to `apiHost`, with Metro's cache
+ * in `cacheDir`; `sourceMaps` adds the maps beside the bundles. `env` is added to this
+ * process's environment.
  */
-export function exportWeb({ outDir, apiHost, sourceMaps = false, quiet = false }) {
-  console.log(`Building the web app against ${apiHost} ...`);
-  // Metro keeps its cache in the temporary folder: exports made at the same time from two
-  // checkouts would share it, and one could ship the other's service address.
-  const cacheDir = mkdtempSync(join(tmpdir(), 'brivana-export-'));
-  const build = spawnSync(
-    'npx',
-    [
+export function webExportCommand({ outDir, apiHost, cacheDir, sourceMaps = false }) {
+  return {
+    command: 'npx',
+    args: [
       'expo',
       'export',
       '--platform',
@@ -27,20 +23,33 @@ export function exportWeb({ outDir, apiHost, sourceMaps = false, quiet = false }
       '--clear',
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
-    {
-      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        TMPDIR: cacheDir,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_HOST: apiHost,
-        // The production web export drops unused exports.
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
+    env: {
+      // Metro keeps its cache in the temporary folder: exports made at the same time from two
+      // checkouts would share it, and one could ship the other's service address.
+      TMPDIR: cacheDir,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_HOST: apiHost,
+      // The production web export drops unused exports.
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
-  );
+  };
+}
+
+/**
+ * Exports the web app into `outDir`, talking to `apiHost`. `sourceMaps` adds the maps beside
+ * the bundles; `quiet` hides the exporter's progress (its errors still show). Throws when the
+ * export fails.
+ */
+export function exportWeb({ outDir, apiHost, sourceMaps = false, quiet = false }) {
+  console.log(`Building the web app against ${apiHost} ...`);
+  const cacheDir = mkdtempSync(join(tmpdir(), 'brivana-export-'));
+  const { command, args, env } = webExportCommand({ outDir, apiHost, cacheDir, sourceMaps });
+  const build = spawnSync(command, args, {
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   rmSync(cacheDir, { recursive: true, force: true });
   if (build.status !== 0) throw new Error(`the web export failed (status ${build.status})`);
 }

@@ -1,37 +1,34 @@
-// `npm start`: the local offers service with demo data and the web app, together.
-// Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+// `npm start`: the local offers service with its demo data and the web app's development server
+// (Metro), each in a process group of its own. The address is printed once both answer; Ctrl-C
+// (or SIGINT, SIGTERM, SIGHUP to this process) ends both with all their children.
+//   SERVICE_PORT (3100) and WEB_PORT (8081) choose the ports; with EXPO_PUBLIC_API_HOST set the
+//   app talks to that service and none is started.
+import {
+  announce,
+  ensurePortsFree,
+  LocalStack,
+  readPorts,
+  startOffersService,
+  waitUntilAnswering,
+} from './local-stack.mjs';
 
-const servicePort = process.env.SERVICE_PORT ?? '3100';
-const webPort = process.env.WEB_PORT ?? '8081';
-const apiHost = process.env.EXPO_PUBLIC_API_HOST ?? `http://127.0.0.1:${servicePort}/api/v1`;
+// A first bundle on a slow machine takes minutes; a Metro that answers nothing for this long is stuck.
+const START_LIMIT_MS = 10 * 60_000;
 
-const children = [];
-function run(command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  children.push(child);
-  child.on('exit', (code) => {
-    if (code && code !== 0) {
-      console.error(`${command} ${args.join(' ')} exited with ${code}`);
-      stop(code);
-    }
+const stack = new LocalStack();
+await stack.main(async () => {
+  const ports = readPorts(process.env);
+  const external = process.env.EXPO_PUBLIC_API_HOST;
+  await ensurePortsFree(external ? { web: ports.web } : ports, 'npm start');
+
+  const api = external ?? startOffersService(stack, ports.service);
+  stack.run('Metro (the web app)', 'npx', ['expo', 'start', '--web', '--port', String(ports.web)], {
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_HOST: api,
+    BROWSER: 'none',
   });
-  return child;
-}
-
-function stop(code = 0) {
-  for (const child of children) if (!child.killed) child.kill('SIGTERM');
-  process.exit(code);
-}
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-
-if (!process.env.EXPO_PUBLIC_API_HOST) {
-  run('npm', ['--prefix', 'service', 'run', 'start', '--', '--port', servicePort, '--dev']);
-}
-run('npx', ['expo', 'start', '--web', '--port', webPort], {
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_API_HOST: apiHost,
-  BROWSER: 'none',
+  const web = `http://localhost:${ports.web}`;
+  console.log(`Starting the offers service and the web app; ${web} is announced when both answer.`);
+  await waitUntilAnswering({ api, web: `http://127.0.0.1:${ports.web}/`, limitMs: START_LIMIT_MS });
+  announce(web, api);
 });
-console.log(`\n  Brivana: open http://localhost:${webPort} (offers service at ${apiHost})\n`);
