@@ -79,10 +79,11 @@ export async function demoExport(stack, apiHost, demoDir = join(ROOT, '.expo', '
     `Building the production web export into ${web} (once, until the sources change) ...`,
   );
   rmSync(building, { recursive: true, force: true });
-  rmSync(stamp, { force: true });
   mkdirSync(cacheDir, { recursive: true });
   await stack.task('The web export', command, args, env);
   rmSync(cacheDir, { recursive: true, force: true });
+  // The kept export stays until the new one is complete: a stopped build costs nothing.
+  rmSync(stamp, { force: true });
   rmSync(web, { recursive: true, force: true });
   renameSync(building, web);
   writeFileSync(stamp, digest);
