@@ -112,6 +112,10 @@ export async function assertAllStopped(run, groups, ports) {
     new Promise((resolve) => setTimeout(() => resolve(null), STOPPED_MS)),
   ]);
   assert.ok(exited, `the start ended within ${STOPPED_MS / 1000} s`);
+  // The launched process may end before the programs it stops (npm does).
+  await until(() => running(groups).length === 0, STOPPED_MS, 'the programs to end').catch(
+    () => {},
+  );
   assert.deepEqual(running(groups), [], 'no process of the service or of the web app is left');
   await ensurePortsFree(ports, 'npm start');
 }

@@ -101,7 +101,8 @@ export class LocalStack {
     }
     // A fault of this script must not leave the programs running.
     process.on('uncaughtException', (error) => this.fail(error));
-    // Nor may its parent's end: npm does not pass a signal on to the script it runs.
+    // Nor may the end of what started it: npm passes no signal on to its script (which the
+    // package's scripts start with exec, so that npm is the parent).
     const parent = process.ppid;
     setInterval(() => process.ppid !== parent && void this.stop(0), 1000).unref();
   }

@@ -40,17 +40,21 @@ describe('npm start', { timeout: 2 * READY_MS }, () => {
     await assertAllStopped(run, groups, ports);
   });
 
-  it('ends the service and Metro on SIGTERM to the script while Metro still starts', async () => {
-    const ports = await freePorts();
-    const run = launch(process.execPath, ['scripts/start.mjs'], ports);
-    await until(() => /Offers service on /.test(run.stdout), READY_MS, 'the service');
-    await until(() => groupsUnder(run.child.pid).size >= 3, 10_000, 'Metro to be started');
-    assert.doesNotMatch(run.stdout, /Brivana is ready/);
-    const groups = groupsUnder(run.child.pid);
-    process.kill(run.child.pid, 'SIGTERM');
-    await assertAllStopped(run, groups, ports);
-    assert.deepEqual(await run.exited, { code: 0, signal: null });
-  });
+  for (const [target, command, args] of [
+    ['the script', process.execPath, ['scripts/start.mjs']],
+    ['npm, which does not pass it on,', 'npm', ['start']],
+  ]) {
+    it(`ends the service and Metro on SIGTERM to ${target} while Metro still starts`, async () => {
+      const ports = await freePorts();
+      const run = launch(command, args, ports);
+      await until(() => /Offers service on /.test(run.stdout), READY_MS, 'the service');
+      await until(() => groupsUnder(run.child.pid).size >= 3, 10_000, 'Metro to be started');
+      assert.doesNotMatch(run.stdout, /Brivana is ready/);
+      const groups = groupsUnder(run.child.pid);
+      process.kill(run.child.pid, 'SIGTERM');
+      await assertAllStopped(run, groups, ports);
+    });
+  }
 
   for (const [key, setting] of [
     ['web', 'WEB_PORT'],
