@@ -1,4 +1,4 @@
-import { Observable } from '@/providers/observable';
+import { Observable } from '@/lib/observable';
 
 export interface AppDialogAction {
   text: string;

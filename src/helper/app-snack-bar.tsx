@@ -1,4 +1,4 @@
-import { Observable } from '@/providers/observable';
+import { Observable } from '@/lib/observable';
 
 import type { ScreenContext } from './screen-context';
 

@@ -180,7 +180,7 @@ describe('read', () => {
     return provider;
   }
 
-  test('marks the brochure read in the feed, the controller and the favourites', async () => {
+  test('marks the brochure read in the feed, which the controller holds, and the favourites', async () => {
     const provider = await withFeedAndFavorites();
     const controllerListener = jest.fn();
     provider.pagingController!.subscribe(controllerListener);
@@ -188,8 +188,8 @@ describe('read', () => {
     provider.subscribe(listener);
     await provider.read(context, brochure(12));
     const readIds = (list: Brochure[]) => list.filter((b) => b.read).map((b) => b.id);
+    expect(provider.brochures).toBe(provider.pagingController!.items);
     expect(readIds(provider.brochures)).toEqual([12]);
-    expect(readIds(provider.pagingController!.items)).toEqual([12]);
     expect(readIds(provider.favorites)).toEqual([12]);
     expect(controllerListener).toHaveBeenCalled();
     expect(listener).toHaveBeenCalledTimes(1);

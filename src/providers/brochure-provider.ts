@@ -3,10 +3,10 @@ import type { ServiceContext } from '@/api/service-effects';
 import type { Brochure } from '@/models/brochure';
 import type { Shop } from '@/models/shop';
 import { push } from '@/platform/push';
-import { PagedItems } from '@/widgets/paging/paged-items';
-import type { PagingController } from '@/widgets/paging/paging-controller';
+import { PagedItems } from '@/lib/paging/paged-items';
+import type { PagingController } from '@/lib/paging/paging-controller';
 
-import { Observable } from './observable';
+import { Observable } from '@/lib/observable';
 
 export const shopTopic = (shopId: number) => `shop-${shopId}`;
 
@@ -95,10 +95,9 @@ export class BrochureProvider extends Observable {
     );
   }
 
-  /** Marks a brochure read in every list held here and reports the view. */
+  /** Marks a brochure read in the feed and the favourites and reports the view. */
   read(context: ServiceContext, brochure: Brochure): Promise<void> {
     if (brochure.read !== true) {
-      markFirstRead(this.brochures, brochure.id);
       const controller = this.pagingController;
       if (controller && controller.items.length > 0) {
         markFirstRead(controller.items, brochure.id);

@@ -3,7 +3,7 @@ import type { ServiceContext } from '@/api/service-effects';
 import type { Category } from '@/models/category';
 import { push } from '@/platform/push';
 
-import { Observable } from './observable';
+import { Observable } from '@/lib/observable';
 
 /** All brochure categories, the customer's interests and the interest switch. */
 export class CategoryProvider extends Observable {

@@ -1,6 +1,6 @@
 import type { Customer } from '@/models/customer';
 
-import { Observable } from './observable';
+import { Observable } from '@/lib/observable';
 
 /** Holds the customer of the running app, as last stored or received. */
 export class CustomerProvider extends Observable {

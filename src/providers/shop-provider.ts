@@ -1,10 +1,10 @@
 import { ApiService } from '@/api/api-service';
 import type { ServiceContext } from '@/api/service-effects';
 import type { Shop } from '@/models/shop';
-import { PagedItems } from '@/widgets/paging/paged-items';
-import type { PagingController } from '@/widgets/paging/paging-controller';
+import { PagedItems } from '@/lib/paging/paged-items';
+import type { PagingController } from '@/lib/paging/paging-controller';
 
-import { Observable } from './observable';
+import { Observable } from '@/lib/observable';
 
 /** The paged list of every shop the customer can choose from. */
 export class ShopProvider extends Observable {

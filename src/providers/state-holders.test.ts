@@ -9,7 +9,7 @@ import { bannerJson, categoryJson, messageJson } from '@/test/fixtures';
 import { BannerProvider } from './banner-provider';
 import { CategoryProvider } from './category-provider';
 import { MessageProvider, unreadCount } from './message-provider';
-import type { Observable } from './observable';
+import type { Observable } from '@/lib/observable';
 
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
 jest.mock('@/platform/push', () => ({

@@ -1,6 +1,6 @@
 import { AppSession } from '@/helper/app-session';
 
-import { Observable } from './observable';
+import { Observable } from '@/lib/observable';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

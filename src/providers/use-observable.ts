@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { Observable } from './observable';
+import type { Observable } from '@/lib/observable';
 
 /** Redraws the calling component on every notification of `holder` and returns it. */
 export function useObservable<T extends Observable>(holder: T): T {

@@ -10,7 +10,7 @@ import { createAppProviders, type AppProviders } from '@/providers/app-providers
 import { testContext } from '@/test/context';
 import { brochureJson, shopJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
-import { PagingController } from '@/widgets/paging/paging-controller';
+import { PagingController } from '@/lib/paging/paging-controller';
 
 import { FavoritesScreen, stripWidth } from './favorites-screen';
 

@@ -24,7 +24,7 @@ import { AppRaisedButton } from '@/widgets/app-raised-button';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import { cellLayout } from '@/widgets/cell-layout';
 import { SplashPressable } from '@/widgets/splash-pressable';
-import type { PagingController } from '@/widgets/paging/paging-controller';
+import type { PagingController } from '@/lib/paging/paging-controller';
 import { PagedList } from '@/widgets/paging/paged-list';
 
 import { AppBarTitle } from '@/widgets/app-bar-title';

@@ -9,7 +9,7 @@ import { Brochure } from '@/models/brochure';
 import { Category } from '@/models/category';
 import { Message } from '@/models/message';
 import { AppNotification } from '@/notifications/app-notification';
-import type { PagingController } from '@/widgets/paging/paging-controller';
+import type { PagingController } from '@/lib/paging/paging-controller';
 import { appEvents } from '@/platform/app-events';
 import { push } from '@/platform/push';
 import { createAppProviders, type AppProviders } from '@/providers/app-providers';

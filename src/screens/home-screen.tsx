@@ -30,7 +30,7 @@ import { unreadCount, type MessageProvider } from '@/providers/message-provider'
 import { useObservableSelector } from '@/providers/use-observable';
 import { FreezeWhileHidden } from '@/widgets/freeze-while-hidden';
 import { imageCache } from '@/widgets/image-cache';
-import type { PagingController } from '@/widgets/paging/paging-controller';
+import type { PagingController } from '@/lib/paging/paging-controller';
 
 import { FavoritesScreen } from './favorites-screen';
 import { MessagesScreen } from './messages-screen';

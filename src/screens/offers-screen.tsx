@@ -40,7 +40,7 @@ import { BannerCarousel } from '@/widgets/banner-carousel';
 import { AppLogo } from '@/widgets/app-logo';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import { PagedList } from '@/widgets/paging/paged-list';
-import type { PagingController } from '@/widgets/paging/paging-controller';
+import type { PagingController } from '@/lib/paging/paging-controller';
 import { SplashPressable } from '@/widgets/splash-pressable';
 
 /** The search a submitted field starts, or null when it changes nothing (empty or the same). */

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
-import { Observable } from '@/providers/observable';
+import { Observable } from '@/lib/observable';
 import { useObservable } from '@/providers/use-observable';
 
 import type { AppMapsSheetApi, MapApp, MapAppIcon, MapsLauncher } from './app-maps-sheet.types';

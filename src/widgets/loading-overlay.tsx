@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/helper/app-theme';
 import { font } from '@/helper/app-fonts';
-import { Observable } from '@/providers/observable';
+import { Observable } from '@/lib/observable';
 
 export type OverlayStyle = 'light' | 'dark';
 

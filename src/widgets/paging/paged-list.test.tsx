@@ -8,7 +8,7 @@ import { useIsFocused } from 'expo-router';
 import { AppTheme } from '@/helper/app-theme';
 
 import { PagedList } from './paged-list';
-import { PagingController } from './paging-controller';
+import { PagingController } from '@/lib/paging/paging-controller';
 
 jest.mock('expo-router', () => ({ useIsFocused: jest.fn() }));
 

@@ -27,7 +27,7 @@ import { AppEmptyList } from '@/widgets/app-empty-list';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { cellLayout, type CellLayout } from '@/widgets/cell-layout';
 
-import type { PagingController } from './paging-controller';
+import type { PagingController } from '@/lib/paging/paging-controller';
 
 // Ask for the next page when the end is within this many visible lengths.
 const END_REACHED_THRESHOLD = 0.8;

@@ -10,29 +10,36 @@ export interface PageAnswer<T> {
   fail(text: string): void;
 }
 
+const NO_ITEMS: never[] = [];
+
 /**
- * The items of a paged service list, all pages in order, and the controller that pages it.
- * A page answer that arrives after the list was restarted from page 1 (a refresh or a new
- * controller) belongs to the old list and is dropped.
+ * A paged service list as its state holder keeps it: the controller that holds the items and
+ * pages them, and the way each page's answer reaches that controller. A page answer that arrives
+ * after the list was restarted from page 1 (a refresh or a new controller) belongs to the old
+ * list and is dropped.
  */
 export class PagedItems<T> {
-  items: T[] = [];
   controller: PagingController<T> | undefined;
   private generation = 0;
 
-  /** @param changed tells the owner's observers that `items` changed. */
+  /** @param changed tells the owner's observers that the items changed. */
   constructor(private readonly changed: () => void) {}
 
+  /** The items loaded so far, all pages in order (the controller's own list). */
+  get items(): T[] {
+    return this.controller?.items ?? NO_ITEMS;
+  }
+
   /**
-   * Empties the list and makes a new controller whose pages, from page 1, are asked of
-   * `loadPage`. Asking for page 1 again (the controller's refresh) empties the list first.
+   * Makes a new, empty controller whose pages, from page 1, are asked of `loadPage`. Asking for
+   * page 1 again (the controller's refresh) drops the answers still on their way.
    */
   restart(loadPage: (page: number) => void): PagingController<T> {
-    this.startOver();
+    this.generation += 1;
     const controller = new PagingController<T>(FIRST_PAGE);
     this.controller = controller;
     controller.addPageRequestListener((page) => {
-      if (page === FIRST_PAGE) this.startOver();
+      if (page === FIRST_PAGE) this.generation += 1;
       loadPage(page);
     });
     return controller;
@@ -47,11 +54,10 @@ export class PagedItems<T> {
       succeed: (items, perPage) => {
         if (!controller || !current()) return;
         try {
-          this.items = [...this.items, ...items];
-          this.changed();
           // An empty page ends the list whatever the page size says.
           if (items.length === 0 || items.length < perPage) controller.appendLastPage(items);
           else controller.appendPage(items, page + 1);
+          this.changed();
         } catch (error) {
           controller.setError(error instanceof Error ? error.message : String(error));
         }
@@ -60,10 +66,5 @@ export class PagedItems<T> {
         if (controller && current()) controller.setError(text);
       },
     };
-  }
-
-  private startOver() {
-    this.generation += 1;
-    this.items = [];
   }
 }

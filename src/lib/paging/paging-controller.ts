@@ -1,4 +1,4 @@
-import { Observable } from '@/providers/observable';
+import { Observable } from '../observable';
 
 export type PagingStatus =
   | 'loadingFirstPage'
@@ -12,8 +12,12 @@ export type PagingStatus =
 type PageRequestListener = (pageKey: number) => void;
 
 /**
- * Infinite scrolling by page key. The list view asks for the next page when the user nears the
- * end; the owner answers with `appendPage` / `appendLastPage` or `setError`.
+ * Infinite scrolling by page key, and the one place a paged list's items are kept. A list view
+ * observes it (`subscribe`), draws `items` in the state `status` names, redraws its cells when
+ * `inPlaceChanges` moves, and asks for more with `requestNextPage` as the user nears the end
+ * (`retryLastFailedRequest` after a failed page, `refresh` to start over). The owner hears each
+ * request through `addPageRequestListener` and answers with `appendPage` / `appendLastPage` or
+ * `setError`; after changing items in place it calls `itemsChanged`.
  */
 export class PagingController<T> extends Observable {
   items: T[] = [];
