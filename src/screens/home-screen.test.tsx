@@ -17,15 +17,14 @@ import { testContext } from '@/test/context';
 import { brochureJson, categoryJson, messageJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
 
+import { badgeText, HomeScreen } from './home-screen';
 import {
-  badgeText,
   eventPlatform,
   fetchAll,
-  HomeScreen,
   logAppEvent,
   startHome,
   subscribeAllTopic,
-} from './home-screen';
+} from './home-start-up';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/home', useIsFocused: () => true }));
 jest.mock('@/helper/app-navigation', () => ({ AppNavigation: { push: jest.fn() } }));

@@ -14,16 +14,11 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContext, type AppContext } from '@/helper/app-context';
+import { useAppContext } from '@/helper/app-context';
 import { font } from '@/helper/app-fonts';
-import { AppNavigation } from '@/helper/app-navigation';
-import { AppPreferences } from '@/helper/app-preferences';
 import { scrollToTop, type ScrollTarget } from '@/helper/scroll-to-top';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { TextKey } from '@/i18n';
-import { AppNotification } from '@/notifications/app-notification';
-import { appEvents } from '@/platform/app-events';
-import { push } from '@/platform/push';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { unreadCount, type MessageProvider } from '@/providers/message-provider';
@@ -33,71 +28,10 @@ import { imageCache } from '@/widgets/image-cache';
 import type { PagingController } from '@/lib/paging/paging-controller';
 
 import { FavoritesScreen } from './favorites-screen';
+import { startHome } from './home-start-up';
 import { MessagesScreen } from './messages-screen';
 import { OffersScreen } from './offers-screen';
 import { ProfileScreen } from './profile-screen';
-
-// ---- Start-up -----------------------------------------------------------------------------
-
-/** The "platform" parameter of the app events. */
-export function eventPlatform(os: typeof Platform.OS): string {
-  if (os === 'ios') return 'iOS';
-  return os === 'web' ? 'Web' : 'Android';
-}
-
-/** Logs an app event; a failing events client never reaches the user. */
-export async function logAppEvent(name: 'start_session_app' | 'first_open_app'): Promise<void> {
-  try {
-    await appEvents.logEvent(name, { platform: eventPlatform(Platform.OS) });
-  } catch (error) {
-    console.debug(`App event ${name} not logged:`, String(error));
-  }
-}
-
-/** Subscribes to the topic "all" once per installation; a failure is tried again next start. */
-export async function subscribeAllTopic(): Promise<void> {
-  try {
-    if ((await AppPreferences.getBool('subscribe_all')) === false) return;
-    await push.subscribeToTopic('all');
-    await AppPreferences.setBool('subscribe_all', false);
-  } catch (error) {
-    console.debug('Topic "all" not subscribed:', String(error));
-    return;
-  }
-  await logAppEvent('first_open_app');
-}
-
-/** Starts the first loading of every shared list, none waiting for another. */
-export function fetchAll(context: AppContext): void {
-  const { brochureProvider, messageProvider, bannerProvider, categoryProvider, shopProvider } =
-    context.providers;
-  void brochureProvider.getFavorites(context);
-  void messageProvider.getMessages(context);
-  void bannerProvider.getBanners(context);
-  void categoryProvider.getCategories(context);
-  void categoryProvider.getInterests(context).then(() => {
-    if (context.isShown() && categoryProvider.interests.length === 0) {
-      AppNavigation.push('/interests');
-    }
-  });
-  if (brochureProvider.pagingController) brochureProvider.pagingController.refresh();
-  else brochureProvider.request(context);
-  // The shop strip lives on the favourites tab, which is built after the feed: its first page is
-  // asked for at the start all the same.
-  shopProvider.loadFirstPage(context);
-}
-
-/** What the home screen does once per creation, right after its first frame. */
-export function startHome(context: AppContext): void {
-  try {
-    new AppNotification().setNotifications(context);
-  } catch (error) {
-    console.debug('Push handlers not installed:', String(error));
-  }
-  void subscribeAllTopic();
-  void logAppEvent('start_session_app');
-  fetchAll(context);
-}
 
 // ---- Bottom bar ---------------------------------------------------------------------------
 

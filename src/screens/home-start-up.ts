@@ -1,0 +1,76 @@
+import { Platform } from 'react-native';
+
+import type { AppContext } from '@/helper/app-context';
+import { AppNavigation } from '@/helper/app-navigation';
+import { AppPreferences } from '@/helper/app-preferences';
+import { AppNotification } from '@/notifications/app-notification';
+import { appEvents } from '@/platform/app-events';
+import { push } from '@/platform/push';
+
+// What the home screen does once, when it is first shown: push handlers, the topic "all", the
+// start event and the first loading of every shared list.
+
+/** The "platform" parameter of the app events. */
+export function eventPlatform(os: typeof Platform.OS): string {
+  if (os === 'ios') return 'iOS';
+  return os === 'web' ? 'Web' : 'Android';
+}
+
+/** Logs an app event; a failing events client never reaches the user. */
+export async function logAppEvent(name: 'start_session_app' | 'first_open_app'): Promise<void> {
+  try {
+    await appEvents.logEvent(name, { platform: eventPlatform(Platform.OS) });
+  } catch (error) {
+    console.debug(`App event ${name} not logged:`, String(error));
+  }
+}
+
+/** Subscribes to the topic "all" once per installation; a failure is tried again next start. */
+export async function subscribeAllTopic(): Promise<void> {
+  try {
+    if ((await AppPreferences.getBool('subscribe_all')) === false) return;
+    await push.subscribeToTopic('all');
+    await AppPreferences.setBool('subscribe_all', false);
+  } catch (error) {
+    console.debug('Topic "all" not subscribed:', String(error));
+    return;
+  }
+  await logAppEvent('first_open_app');
+}
+
+/** Fetches the customer's interests; when none is chosen, the interests screen opens over home. */
+export async function askForInterests(context: AppContext): Promise<void> {
+  const { categoryProvider } = context.providers;
+  await categoryProvider.getInterests(context);
+  if (context.isShown() && categoryProvider.interests.length === 0) {
+    AppNavigation.push('/interests');
+  }
+}
+
+/** Starts the first loading of every shared list, none waiting for another. */
+export function fetchAll(context: AppContext): void {
+  const { brochureProvider, messageProvider, bannerProvider, categoryProvider, shopProvider } =
+    context.providers;
+  void brochureProvider.getFavorites(context);
+  void messageProvider.getMessages(context);
+  void bannerProvider.getBanners(context);
+  void categoryProvider.getCategories(context);
+  void askForInterests(context);
+  if (brochureProvider.pagingController) brochureProvider.pagingController.refresh();
+  else brochureProvider.request(context);
+  // The shop strip lives on the favourites tab, which is built after the feed: its first page is
+  // asked for at the start all the same.
+  shopProvider.loadFirstPage(context);
+}
+
+/** What the home screen does once per creation, right after its first frame. */
+export function startHome(context: AppContext): void {
+  try {
+    new AppNotification().setNotifications(context);
+  } catch (error) {
+    console.debug('Push handlers not installed:', String(error));
+  }
+  void subscribeAllTopic();
+  void logAppEvent('start_session_app');
+  fetchAll(context);
+}
