@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { offersServiceArgs } from '../scripts/local-stack.mjs';
+
 // Seeding a large catalogue takes a while on a busy machine.
 const START_TIMEOUT_MS = 240_000;
 
@@ -15,28 +17,13 @@ const START_TIMEOUT_MS = 240_000;
  */
 export async function startOffersService({ port, seedBrochures = 0, quiet = false }) {
   const dir = mkdtempSync(join(tmpdir(), 'brivana-service-'));
-  const child = spawn(
-    'npm',
-    [
-      '--prefix',
-      'service',
-      'run',
-      'start',
-      '--',
-      '--port',
-      String(port),
-      '--db',
-      join(dir, 'offers.sqlite'),
-      '--dev',
-    ],
-    {
-      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-      env: { ...process.env, BRIVANA_SEED_BROCHURES: String(seedBrochures) },
-      // npm starts the server in child processes of its own: a group of its own lets stop()
-      // end them all.
-      detached: true,
-    },
-  );
+  const child = spawn('npm', offersServiceArgs(port, '--db', join(dir, 'offers.sqlite')), {
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    env: { ...process.env, BRIVANA_SEED_BROCHURES: String(seedBrochures) },
+    // npm starts the server in child processes of its own: a group of its own lets stop()
+    // end them all.
+    detached: true,
+  });
   const stop = () => {
     try {
       process.kill(-child.pid, 'SIGTERM');

@@ -180,18 +180,14 @@ export class LocalStack {
   }
 }
 
+/** The arguments of `npm` that run the local offers service on `port` with its development endpoints. */
+export function offersServiceArgs(port, ...options) {
+  return ['--prefix', 'service', 'run', 'start', '--', '--port', String(port), ...options, '--dev'];
+}
+
 /** Starts the local offers service with its demo data; answers its base address. */
 export function startOffersService(stack, port) {
-  stack.run('The offers service', 'npm', [
-    '--prefix',
-    'service',
-    'run',
-    'start',
-    '--',
-    '--port',
-    String(port),
-    '--dev',
-  ]);
+  stack.run('The offers service', 'npm', offersServiceArgs(port));
   return `http://127.0.0.1:${port}/api/v1`;
 }
 
