@@ -107,7 +107,7 @@ export class LocalStack {
     setInterval(() => process.ppid !== parent && void this.stop(0), 1000).unref();
   }
 
-  /** Starts a program in a process group of its own; answers its process. */
+  /** Starts a program in a process group of its own. */
   #spawn(label, command, args, env, onExit) {
     const child = spawn(command, args, {
       cwd: ROOT,
@@ -123,7 +123,6 @@ export class LocalStack {
     child.once('exit', (code, signal) => {
       if (!this.#stopping) onExit(code, signal);
     });
-    return child;
   }
 
   /** A program that runs until the stop; ending on its own stops everything. */
