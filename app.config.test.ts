@@ -1,107 +1,68 @@
 /** @jest-environment node */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// What a phone build is made with: the app config run through every plugin's modifiers, as
-// `expo prebuild` would, without writing the native projects.
+import appConfig, { releaseAddressProblem } from './app.config';
 
-interface MetaData {
-  $: { 'android:name': string; 'android:value': string };
-}
-interface SchemeData {
-  $: { 'android:scheme'?: string };
-}
-interface Introspected {
-  plugins: unknown[];
-  _internal: {
-    modResults: {
-      android: {
-        manifest: {
-          manifest: {
-            application: { 'meta-data'?: MetaData[] }[];
-            queries: { intent: { data: SchemeData | SchemeData[] }[] }[];
-          };
-        };
-      };
-      ios: {
-        infoPlist: { LSApplicationQueriesSchemes?: string[] };
-        podfileProperties: Record<string, string>;
-      };
-    };
+// What the generated native projects get from these settings is checked by
+// phone-build/generated-projects.test.ts (`npm run test:prebuild`).
+
+describe('the service address of a release build', () => {
+  it.each([
+    ['https://api.brivana.al/api/v1', false],
+    ['https://api.brivana.al/api/v1/', false],
+    ['  https://brivana.al/offers/api/v1  ', false],
+    ['http://127.0.0.1:3100/api/v1', true],
+    ['http://localhost:4123/api/v1', true],
+    ['http://[::1]:4123/api/v1', true],
+    [undefined, true],
+  ])('%s is accepted (local service build: %s)', (address, localService) => {
+    expect(releaseAddressProblem(address, localService)).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, false, 'EXPO_PUBLIC_API_HOST is not set'],
+    ['   ', false, 'EXPO_PUBLIC_API_HOST is not set'],
+    ['http://api.brivana.al/api/v1', false, 'must be an https address'],
+    ['http://api.brivana.al/api/v1', true, 'LOCAL_SERVICE_BUILD allows http to 127.0.0.1'],
+    ['http://127.0.0.1:3100/api/v1', false, 'must be an https address'],
+    ['http://192.168.1.20:3100/api/v1', true, 'must be an https address'],
+    ['ftp://api.brivana.al/api/v1', false, 'must be an https address'],
+    ['api.brivana.al/api/v1', false, 'must be an https address'],
+    ['https://api.brivana.al', false, 'must end in "/api/v1"'],
+    ['https://api.brivana.al/api/v2', false, 'must end in "/api/v1"'],
+    ['https://api.brivana.al/api/v1?key=1', false, 'must end in "/api/v1"'],
+    ['http://127.0.0.1:3100/dev', true, 'must end in "/api/v1"'],
+  ])('%s is refused (local service build: %s)', (address, localService, message) => {
+    expect(releaseAddressProblem(address, localService)).toContain(message);
+  });
+});
+
+describe('the app config', () => {
+  const base = { name: 'Brivana', slug: 'brivana' } as ExpoConfig;
+  const context = { config: base, projectRoot: __dirname } as ConfigContext;
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  const build = (env: Record<string, string | undefined>) => {
+    Object.assign(process.env, env);
+    return () => appConfig(context);
   };
-}
 
-function introspect(settings: Record<string, string>): Introspected {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
-  // Only the case's own settings: none from the machine that runs the tests.
-  delete env.GOOGLE_MAPS_API_KEY;
-  Object.assign(env, settings);
-  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: __dirname,
-    env,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  return JSON.parse(out) as Introspected;
-}
-
-const files = mkdtempSync(join(tmpdir(), 'firebase-'));
-const android = join(files, 'google-services.json');
-const ios = join(files, 'GoogleService-Info.plist');
-writeFileSync(android, '{}');
-writeFileSync(ios, '<plist version="1.0"><dict/></plist>');
-
-const mapsKeyOf = (config: Introspected) =>
-  config._internal.modResults.android.manifest.manifest.application[0]['meta-data']?.find(
-    (item) => item.$['android:name'] === 'com.google.android.geo.API_KEY',
-  )?.$['android:value'];
-const pushPlugins = (config: Introspected) =>
-  config.plugins.filter((plugin) => String(plugin).startsWith('@react-native-firebase/'));
-
-describe.each([
-  [
-    'with a maps key and the Firebase files',
-    {
-      GOOGLE_MAPS_API_KEY: 'maps-key',
-      GOOGLE_SERVICES_JSON: android,
-      GOOGLE_SERVICE_INFO_PLIST: ios,
-    },
-    { mapsKey: 'maps-key', push: 2, frameworks: 'static' },
-  ],
-  [
-    'without them',
-    { GOOGLE_SERVICES_JSON: join(files, 'missing.json'), GOOGLE_SERVICE_INFO_PLIST: ios },
-    { mapsKey: undefined, push: 0, frameworks: undefined },
-  ],
-])('the phone build %s', (_name, settings, expected) => {
-  let config: Introspected;
-  beforeAll(() => {
-    config = introspect(settings);
-  }, 120_000);
-
-  it('carries the maps key only when one is set', () => {
-    expect(mapsKeyOf(config)).toBe(expected.mapsKey);
+  it('refuses a production build against a loopback http service unless it is a local one', () => {
+    const address = 'http://127.0.0.1:3100/api/v1';
+    expect(build({ NODE_ENV: 'production', EXPO_PUBLIC_API_HOST: address })).toThrow(
+      `EXPO_PUBLIC_API_HOST must be an https address in a release build, not "${address}".`,
+    );
+    expect(
+      build({ NODE_ENV: 'production', EXPO_PUBLIC_API_HOST: address, LOCAL_SERVICE_BUILD: '1' }),
+    ).not.toThrow();
   });
 
-  it('has push only with both Firebase files, and the static frameworks their pods need', () => {
-    expect(pushPlugins(config)).toHaveLength(expected.push);
-    expect(config._internal.modResults.ios.podfileProperties['ios.useFrameworks']).toBe(
-      expected.frameworks,
-    );
-  });
-
-  it('may look for the installed map apps', () => {
-    const { android: built, ios: iosBuilt } = config._internal.modResults;
-    const schemes = built.manifest.manifest.queries.flatMap((query) =>
-      query.intent.flatMap((intent) =>
-        [intent.data].flat().map((data) => data.$['android:scheme']),
-      ),
-    );
-    expect(schemes).toEqual(expect.arrayContaining(['geo', 'waze']));
-    expect(iosBuilt.infoPlist.LSApplicationQueriesSchemes).toEqual(
-      expect.arrayContaining(['comgooglemaps', 'waze']),
-    );
+  it('leaves development and tests on the default loopback service', () => {
+    delete process.env.EXPO_PUBLIC_API_HOST;
+    expect(build({ NODE_ENV: 'development' })).not.toThrow();
+    expect(build({ NODE_ENV: 'test' })).not.toThrow();
   });
 });

@@ -12,13 +12,14 @@ config.transformer.getTransformOptions = async () => ({
 // zod re-exports its translated error messages (`export * as locales`) from the entry points we
 // import, and tree shaking cannot drop a namespace re-export: some 270 KB of messages in 60-odd
 // languages. Our decoders give every schema its own message, so those modules are left out.
-const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const nodeModules = `${path.sep}node_modules${path.sep}`;
+const zodDir = `${nodeModules}zod${path.sep}`;
 const zodLocales = /^\.\.\/locales\/index\.js$/;
 
 // react-native-paper draws its own icons with MaterialCommunityIcons, which it asks for under
 // each of the icon packages' names in turn; every set found holds all 7000-odd glyphs of the
 // font. It gets the app's subset instead.
-const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const paperDir = `${nodeModules}react-native-paper${path.sep}`;
 const paperIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -26,7 +27,28 @@ const paperIconSets = new Set([
 ]);
 const paperIcons = path.join(__dirname, 'src', 'widgets', 'paper-icons.ts');
 
+// Packages only the web build may use. The phones would bundle them without a word and fail when
+// the module runs, so a phone bundle that reaches one from the app's own code (or a `.web` file
+// by its full name) fails to build instead.
+const webOnlyPackages = new Set(['leaflet', 'react-dom', 'idb-keyval', 'react-native-web']);
+const packageOf = (moduleName) =>
+  moduleName
+    .split('/')
+    .slice(0, moduleName.startsWith('@') ? 2 : 1)
+    .join('/');
+
+function assertPhoneImport(origin, moduleName, platform) {
+  if ((platform !== 'android' && platform !== 'ios') || origin.includes(nodeModules)) return;
+  if (webOnlyPackages.has(packageOf(moduleName)) || /\.web(\.[cm]?[jt]sx?)?$/.test(moduleName)) {
+    throw new Error(
+      `"${moduleName}" is for the web build only, but ${path.relative(__dirname, origin)} brings it ` +
+        `into the ${platform} bundle: import it from a .web.ts(x) module that has a .native twin.`,
+    );
+  }
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  assertPhoneImport(context.originModulePath, moduleName, platform);
   if (zodLocales.test(moduleName) && context.originModulePath.includes(zodDir)) {
     return { type: 'empty' };
   }

@@ -23,10 +23,10 @@ function scriptsUnder(dir: string): string[] {
 }
 
 /** What the rule answers for `moduleName` asked by `origin`; the default resolution otherwise. */
-function resolveFrom(origin: string, moduleName: string): unknown {
+function resolveFrom(origin: string, moduleName: string, platform = 'web'): unknown {
   const fallback = { type: 'default' };
   const context = { originModulePath: origin, resolveRequest: () => fallback };
-  const result = resolveRequest(context, moduleName, 'web');
+  const result = resolveRequest(context, moduleName, platform);
   return result === fallback ? 'default' : result;
 }
 
@@ -93,5 +93,36 @@ describe("react-native-paper's icon set", () => {
         '@expo/vector-icons/MaterialCommunityIcons',
       ),
     ).toBe('default');
+  });
+});
+
+describe('web-only modules in the phone bundles', () => {
+  const shared = join(__dirname, 'src', 'widgets', 'store-map.tsx');
+
+  it.each([
+    ['leaflet', 'android'],
+    ['react-dom/client', 'ios'],
+    ['idb-keyval', 'android'],
+    ['react-native-web/dist/exports/View', 'android'],
+    ['../platform/secure-store.web', 'ios'],
+    ['./map-view.web.tsx', 'android'],
+  ])('%s from a shared module fails the %s bundle', (moduleName, platform) => {
+    expect(() => resolveFrom(shared, moduleName, platform)).toThrow(
+      `"${moduleName}" is for the web build only, but src/widgets/store-map.tsx brings it into the ${platform} bundle`,
+    );
+  });
+
+  it.each([
+    ['the web bundle', shared, 'leaflet', 'web'],
+    [
+      'a library that picks its own platform files',
+      join(packageDir('expo-router'), 'build', 'x.js'),
+      'react-dom',
+      'android',
+    ],
+    ['a package whose name only starts like one', shared, 'leaflet-extras', 'android'],
+    ['a module named after the web without being a .web file', shared, './website-links', 'ios'],
+  ])('leaves %s alone', (_case, origin, moduleName, platform) => {
+    expect(resolveFrom(origin, moduleName, platform)).toBe('default');
   });
 });

@@ -30,6 +30,8 @@ export function webExportCommand({ outDir, apiHost, cacheDir, sourceMaps = false
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_API_HOST: apiHost,
+      // A production build may talk to a loopback http service only when it says so.
+      LOCAL_SERVICE_BUILD: '1',
       // The production web export drops unused exports.
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',

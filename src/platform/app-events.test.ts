@@ -1,12 +1,32 @@
-import { AppEventsLogger } from 'react-native-fbsdk-next';
-
-import { appEvents as nativeEvents } from './app-events.native';
 import { appEvents as webEvents } from './app-events.web';
 
-jest.mock('react-native-fbsdk-next', () => ({ AppEventsLogger: { logEvent: jest.fn() } }));
+jest.mock('react-native-fbsdk-next', () => ({
+  AppEventsLogger: { logEvent: jest.fn() },
+  Settings: { initializeSDK: jest.fn() },
+}));
 jest.mock('@/api/config', () => ({
   AppConfig: { eventsAddress: 'http://127.0.0.1:3100/dev/events' },
 }));
+
+/** The phones' module as a build with or without a Facebook app has it, freshly started. */
+function phoneBuild(facebookAppEvents: boolean) {
+  let loaded!: {
+    appEvents: typeof import('./app-events.native').appEvents;
+    sdk: typeof import('react-native-fbsdk-next');
+  };
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: { facebookAppEvents } } },
+    }));
+    loaded = {
+      appEvents:
+        jest.requireActual<typeof import('./app-events.native')>('./app-events.native').appEvents,
+      sdk: jest.requireMock('react-native-fbsdk-next'),
+    };
+  });
+  return loaded;
+}
 
 const fetchMock = jest.fn();
 beforeEach(() => {
@@ -15,22 +35,41 @@ beforeEach(() => {
 });
 
 describe('app events', () => {
-  it('phones hand the event to the Facebook app-events logger', async () => {
-    await nativeEvents.logEvent('start_session_app', { platform: 'android' });
+  it('phones start the Facebook SDK once, then hand each event to its logger', async () => {
+    const { appEvents, sdk } = phoneBuild(true);
 
-    expect(AppEventsLogger.logEvent).toHaveBeenCalledWith('start_session_app', {
+    await appEvents.logEvent('first_open_app', { platform: 'android' });
+    await appEvents.logEvent('start_session_app', { platform: 'android' });
+
+    expect(sdk.Settings.initializeSDK).toHaveBeenCalledTimes(1);
+    expect(sdk.AppEventsLogger.logEvent).toHaveBeenNthCalledWith(2, 'start_session_app', {
       platform: 'android',
     });
   });
 
   it('a failing logger rejects on phones', async () => {
-    jest.mocked(AppEventsLogger.logEvent).mockImplementationOnce(() => {
+    const { appEvents, sdk } = phoneBuild(true);
+    jest.mocked(sdk.AppEventsLogger.logEvent).mockImplementationOnce(() => {
       throw new Error('not initialised');
     });
 
-    await expect(nativeEvents.logEvent('first_open_app', { platform: 'ios' })).rejects.toThrow(
+    await expect(appEvents.logEvent('first_open_app', { platform: 'ios' })).rejects.toThrow(
       'not initialised',
     );
+  });
+
+  it('a phone build without a Facebook app leaves the SDK alone and says so in the debug log', async () => {
+    const { appEvents, sdk } = phoneBuild(false);
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    await expect(
+      appEvents.logEvent('start_session_app', { platform: 'android' }),
+    ).resolves.toBeUndefined();
+
+    expect(sdk.Settings.initializeSDK).not.toHaveBeenCalled();
+    expect(sdk.AppEventsLogger.logEvent).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('"start_session_app" not sent'));
+    debug.mockRestore();
   });
 
   it('the web posts name and parameters to the event sink', async () => {
