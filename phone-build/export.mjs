@@ -2,6 +2,7 @@
 // iOS, into dist-native/ (or the folder given). A module that cannot be resolved for a phone (a
 // web-only import in a shared module, a package that is not installed) fails the export.
 // It talks to the local offers service: this checks the bundles, it is not a release.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, readSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
