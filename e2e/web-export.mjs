@@ -54,4 +54,11 @@ export function exportWeb({ outDir, apiHost, sourceMaps = false, quiet = false }
   });
   rmSync(cacheDir, { recursive: true, force: true });
   if (build.status !== 0) throw new Error(`the web export failed (status ${build.status})`);
+  // The manifest and the service worker, as `npm run build:web` adds them.
+  const installable = spawnSync('npx', ['tsx', 'scripts/installable-web-app.ts', outDir], {
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+  });
+  if (installable.status !== 0) {
+    throw new Error(`the service worker was not built (status ${installable.status})`);
+  }
 }

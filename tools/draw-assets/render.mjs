@@ -1,4 +1,5 @@
-// Renders the hand-drawn SVG sources in ./svg to the PNGs in assets/images.
+// Renders the hand-drawn SVG sources in ./svg to the PNGs in assets/images (and the installed
+// web app's icons in public/icons, which the web export copies as they are).
 //
 //   node tools/draw-assets/render.mjs            render every picture
 //   node tools/draw-assets/render.mjs icon logo  render only pictures whose name contains a word
@@ -13,11 +14,16 @@ import { chromium } from 'playwright-core';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const svgDir = path.join(here, 'svg');
-const outDir = path.resolve(here, '../../assets/images');
+const imagesDir = path.resolve(here, '../../assets/images');
+const webIconsDir = path.resolve(here, '../../public/icons');
 const require = createRequire(import.meta.url);
 
 // Output size in pixels. Pictures shown in the app are drawn at three times their shown size.
+// `source` names the SVG when it is not the picture's own name; `dir` is where the PNG goes.
 const pictures = [
+  { name: 'icon-192', source: 'icon', width: 192, height: 192, dir: webIconsDir },
+  { name: 'icon-512', source: 'icon', width: 512, height: 512, dir: webIconsDir },
+  { name: 'icon-maskable-512', width: 512, height: 512, dir: webIconsDir },
   { name: 'icon', width: 1024, height: 1024 },
   { name: 'adaptive-icon', width: 1024, height: 1024 },
   { name: 'splash-icon', width: 1024, height: 1024 },
@@ -82,13 +88,13 @@ async function main() {
     readFile(path.join(svgDir, 'symbols.svg'), 'utf8'),
     brandFontFace(),
   ]);
-  await mkdir(outDir, { recursive: true });
 
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   try {
     for (const picture of chosen) {
-      const svg = await readFile(path.join(svgDir, `${picture.name}.svg`), 'utf8');
-      checkAspect(picture, svg);
+      const source = picture.source ?? picture.name;
+      const svg = await readFile(path.join(svgDir, `${source}.svg`), 'utf8');
+      checkAspect({ ...picture, name: source }, svg);
       const page = await browser.newPage({
         viewport: { width: picture.width, height: picture.height },
         deviceScaleFactor: 1,
@@ -98,7 +104,9 @@ async function main() {
         await document.fonts.load("700 16px 'IBM Plex Sans Condensed'");
         await document.fonts.ready;
       });
-      const file = path.join(outDir, `${picture.name}.png`);
+      const dir = picture.dir ?? imagesDir;
+      await mkdir(dir, { recursive: true });
+      const file = path.join(dir, `${picture.name}.png`);
       await page.screenshot({
         path: file,
         omitBackground: true,

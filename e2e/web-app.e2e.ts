@@ -1,0 +1,123 @@
+// The installed web app: its manifest, and a start without a network once its service worker
+// is active.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { onboardByCity } from './journey';
+import { closeBrowser, newPhone, snap, WEB } from './support';
+
+after(closeBrowser);
+
+const offersCards = (page: Page) =>
+  page.getByTestId('offers-list').locator('[data-testid^="brochure-card-"]');
+
+/** The URLs held in the page's Cache Storage, by cache name. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const all: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      all[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
+    }
+    return all;
+  });
+
+test('the manifest names the app in Albanian, opens standalone and its icons load', async () => {
+  const { context, page } = await newPhone();
+  await page.goto(WEB);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  assert.ok(href, 'the page links a manifest');
+  const response = await page.request.get(new URL(href, WEB).href);
+  assert.equal(response.status(), 200);
+  assert.match(response.headers()['content-type'], /^application\/manifest\+json/);
+  const manifest = await response.json();
+  assert.equal(manifest.short_name, 'Brivana');
+  assert.match(manifest.name, /^Brivana: /);
+  assert.equal(manifest.lang, 'sq');
+  assert.equal(manifest.display, 'standalone');
+  assert.equal(manifest.orientation, 'portrait');
+  assert.equal(manifest.start_url, '/');
+  assert.equal(manifest.theme_color, '#FF8200');
+  assert.equal(manifest.background_color, '#FDFCFC');
+
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  assert.deepEqual(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort(), [
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of icons) {
+    const size = Number(icon.sizes.split('x')[0]);
+    const drawn = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return { width: image.naturalWidth, height: image.naturalHeight };
+    }, new URL(icon.src, WEB).href);
+    assert.deepEqual(drawn, { width: size, height: size }, `${icon.src} is ${icon.sizes}`);
+  }
+  await context.close();
+});
+
+test('a registered user starts the app offline, sees the error state, and retries online', async () => {
+  const { context, page, console: lines } = await newPhone();
+  await onboardByCity(page);
+  await offersCards(page).first().waitFor({ timeout: 30_000 });
+
+  const worker = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return { state: registration.active?.state, script: registration.active?.scriptURL };
+  });
+  assert.equal(worker.state, 'activated');
+  assert.equal(worker.script, `${WEB}/sw.js`);
+
+  // The shell is precached; the service's JSON and the images are not.
+  const cached = Object.values(await cachedUrls(page)).flat();
+  assert.ok(
+    cached.some((url) => url.startsWith(`${WEB}/index.html`)),
+    'the page is precached',
+  );
+  assert.ok(
+    cached.some((url) => /\/_expo\/static\/js\/web\/home-/.test(url)),
+    'route scripts',
+  );
+  assert.ok(
+    cached.some((url) => url.endsWith('.ttf')),
+    'fonts',
+  );
+  assert.deepEqual(
+    cached.filter((url) => url.includes('/api/v1/')),
+    [],
+    'no service reply is cached',
+  );
+
+  await context.setOffline(true);
+  const reload = await page.reload();
+  assert.ok(reload?.fromServiceWorker(), 'the page came from the service worker');
+  assert.equal(reload?.status(), 200);
+  // The launch runs again and lands on the home screen. Its lists cannot load: the failed
+  // interests fetch opens the interests screen, which shows the error with its retry, and
+  // behind it the feed shows its own.
+  const interests = page.getByTestId('InterestsScreen');
+  await interests.getByTestId('app-error-retry').waitFor({ timeout: 30_000 });
+  await snap(page, 'web-app-offline-interests');
+  await interests.getByTestId('interests-close').click();
+  const retry = page.getByTestId('offers-list').getByTestId('app-error-retry');
+  await retry.waitFor({ timeout: 10_000 });
+  assert.equal(await offersCards(page).count(), 0);
+  await snap(page, 'web-app-offline-feed');
+
+  await context.setOffline(false);
+  await retry.click();
+  await offersCards(page).first().waitFor({ timeout: 30_000 });
+  await retry.waitFor({ state: 'detached' });
+  await snap(page, 'web-app-back-online');
+
+  assert.deepEqual(
+    lines.filter((line) => line.startsWith('pageerror')),
+    [],
+    'no script failed while offline',
+  );
+  await context.close();
+});

@@ -1,0 +1,2 @@
+/** Sets up the web export's service worker (web only; nothing on phones). */
+export declare function setUpWebAppWorker(): void;
