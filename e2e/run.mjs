@@ -36,7 +36,8 @@ const distDir = ports.dist;
 const apiHost = `http://127.0.0.1:${ports.service}/api/v1`;
 
 if (!reuse) {
-  exportWeb({ outDir: distDir, apiHost });
+  // Shared brochure addresses lead to this same build.
+  exportWeb({ outDir: distDir, apiHost, shareHost: `http://127.0.0.1:${ports.web}` });
   writeFileSync(portsFile, JSON.stringify(ports));
 }
 

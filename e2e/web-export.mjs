@@ -7,10 +7,10 @@ import { join } from 'node:path';
 
 /**
  * The command that exports the web app into `outDir`, talking to `apiHost`, with Metro's cache
- * in `cacheDir`; `sourceMaps` adds the maps beside the bundles. `env` is added to this
- * process's environment.
+ * in `cacheDir`; shared brochures point at `shareHost` where given; `sourceMaps` adds the maps
+ * beside the bundles. `env` is added to this process's environment.
  */
-export function webExportCommand({ outDir, apiHost, cacheDir, sourceMaps = false }) {
+export function webExportCommand({ outDir, apiHost, shareHost, cacheDir, sourceMaps = false }) {
   return {
     command: 'npx',
     args: [
@@ -32,6 +32,7 @@ export function webExportCommand({ outDir, apiHost, cacheDir, sourceMaps = false
       EXPO_PUBLIC_API_HOST: apiHost,
       // A production build may talk to a loopback http service only when it says so.
       LOCAL_SERVICE_BUILD: '1',
+      ...(shareHost ? { EXPO_PUBLIC_SHARE_HOST: shareHost } : {}),
       // The production web export drops unused exports.
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -40,14 +41,19 @@ export function webExportCommand({ outDir, apiHost, cacheDir, sourceMaps = false
 }
 
 /**
- * Exports the web app into `outDir`, talking to `apiHost`. `sourceMaps` adds the maps beside
- * the bundles; `quiet` hides the exporter's progress (its errors still show). Throws when the
- * export fails.
+ * Exports the web app into `outDir` as `webExportCommand` says; `quiet` hides the exporter's
+ * progress (its errors still show). Throws when the export fails.
  */
-export function exportWeb({ outDir, apiHost, sourceMaps = false, quiet = false }) {
+export function exportWeb({ outDir, apiHost, shareHost, sourceMaps = false, quiet = false }) {
   console.log(`Building the web app against ${apiHost} ...`);
   const cacheDir = mkdtempSync(join(tmpdir(), 'brivana-export-'));
-  const { command, args, env } = webExportCommand({ outDir, apiHost, cacheDir, sourceMaps });
+  const { command, args, env } = webExportCommand({
+    outDir,
+    apiHost,
+    shareHost,
+    cacheDir,
+    sourceMaps,
+  });
   const build = spawnSync(command, args, {
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     env: { ...process.env, ...env },

@@ -20,6 +20,8 @@ export const AppConfig = {
   pushHubAddress: env(process.env.EXPO_PUBLIC_PUSH_HUB, `${rootAddress}/dev/push`),
   eventsAddress: env(process.env.EXPO_PUBLIC_EVENTS_SINK, `${rootAddress}/dev/events`),
   shareLink: env(process.env.EXPO_PUBLIC_SHARE_LINK, 'https://brivana.al/app'),
+  /** Where a shared brochure's address points: a host that serves the web app. */
+  shareHost: env(process.env.EXPO_PUBLIC_SHARE_HOST, 'https://brivana.al'),
   about: {
     facebook: env(process.env.EXPO_PUBLIC_FACEBOOK_URL, 'https://www.facebook.com/brivana.al'),
     instagram: env(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://www.instagram.com/brivana.al'),

@@ -1,6 +1,7 @@
 import type { Brochure } from '@/models/brochure';
 
 import { AppNavigation } from './app-navigation';
+import { takeBrochureLink } from './pending-deep-link';
 import { RecordHandoff } from './record-handoff';
 
 export const brochureHandoffKey = (id: number) => `brochure:${id}`;
@@ -15,6 +16,12 @@ export function openBrochure(brochure: Brochure): void {
 /** Pushes the viewer of the brochure `id` over the current screen; it fetches the record. */
 export function openBrochureById(id: number): void {
   AppNavigation.push({ pathname: '/brochure/[id]', params: { id: String(id) } });
+}
+
+/** Opens the brochure that the page's address asked for before the launch, once. */
+export function openLinkedBrochure(): void {
+  const id = takeBrochureLink();
+  if (id !== null) openBrochureById(id);
 }
 
 /** Pushes the store page of a shop over the current screen. */

@@ -30,6 +30,7 @@ const materialGlyphs = {
   'play-arrow': 0xe037,
   refresh: 0xe5d5,
   settings: 0xe8b8,
+  share: 0xe80d,
   store: 0xe8d1,
   'view-column': 0xe8ec,
 } as const;

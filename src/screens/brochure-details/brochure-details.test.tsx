@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { ApiService } from '@/api/api-service';
+import { AppConfig } from '@/api/config';
 import { AppNavigation } from '@/helper/app-navigation';
 import { brochureHandoffKey } from '@/helper/open-screens';
 import { takeBrochureLink } from '@/helper/pending-deep-link';
@@ -9,6 +10,7 @@ import { RecordHandoff } from '@/helper/record-handoff';
 import { Brochure } from '@/models/brochure';
 import { Customer } from '@/models/customer';
 import { Shop } from '@/models/shop';
+import { appShare } from '@/platform/share';
 import { createAppProviders, type AppProviders } from '@/providers/app-providers';
 import { brochureJson, customerJson, sheetJson, shopJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
@@ -41,6 +43,7 @@ jest.mock('@/platform/push', () => ({
     unsubscribeFromTopic: jest.fn(async () => undefined),
   },
 }));
+jest.mock('@/platform/share', () => ({ appShare: { shareLink: jest.fn(async () => undefined) } }));
 const mockImageDraws = { count: 0 };
 jest.mock('@/widgets/app-cached-image', () => ({
   AppCachedImage: () => {
@@ -317,5 +320,24 @@ describe('BrochureDetails', () => {
     await act(async () => settle?.());
     expect(screen.queryByTestId('viewer-heart-pending')).toBeNull();
     expect(screen.getByTestId('viewer-heart')).toBeSelected();
+  });
+
+  it('shares the address of the brochure with its title, beside the heart', async () => {
+    const { answer } = openViewer();
+    await answer(record(3));
+    const share = screen.getByTestId('viewer-share');
+    expect(share).toHaveProp('accessibilityLabel', 'Ndaj fletëpalosjen');
+    fireEvent.press(share);
+    expect(appShare.shareLink).toHaveBeenCalledWith(
+      expect.objectContaining({ isShown: expect.any(Function) }),
+      `${AppConfig.shareHost}/brochure/12`,
+      'Ofertat e javës',
+    );
+  });
+
+  it('offers no share on the end page', async () => {
+    const { answer } = openViewer();
+    await answer(record(0));
+    expect(screen.queryByTestId('viewer-share')).toBeNull();
   });
 });

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import type { ReactNode } from 'react';
 
+import { AppConfig } from '@/api/config';
+import { useAppContext } from '@/helper/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { useAppTheme } from '@/helper/use-app-theme';
@@ -10,6 +12,7 @@ import { Utils } from '@/helper/utils';
 import { languageCode } from '@/i18n';
 import { ShopFavoriteHeart } from '@/items/shop-favorite-heart';
 import type { Brochure } from '@/models/brochure';
+import { appShare } from '@/platform/share';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { MaterialIcons } from '@/widgets/app-icons';
 import { AutoSizeText } from '@/widgets/auto-size-text';
@@ -22,6 +25,26 @@ function ViewerHeart({ shopId }: { shopId: number }) {
       style={styles.heart}
       testID="viewer-heart"
       pendingTestID="viewer-heart-pending"
+    />
+  );
+}
+
+/** The address that opens this brochure: onboarding first where nobody is registered yet. */
+export const brochureLink = (id: number) => `${AppConfig.shareHost}/brochure/${id}`;
+
+function ShareButton({ brochure }: { brochure: Brochure }) {
+  const { t } = useTranslation();
+  const { app } = useAppTheme();
+  const context = useAppContext();
+  return (
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+      iconColor={app.appBar.title}
+      size={22}
+      style={styles.share}
+      onPress={() => void appShare.shareLink(context, brochureLink(brochure.id), brochure.title)}
+      accessibilityLabel={t('share_brochure')}
+      testID="viewer-share"
     />
   );
 }
@@ -66,6 +89,7 @@ function ViewerTitle({ brochure, onEndPage }: { brochure: Brochure; onEndPage: b
         />
       </View>
       <ViewerHeart shopId={brochure.shop_id} />
+      <ShareButton brochure={brochure} />
     </View>
   );
 }
@@ -110,4 +134,5 @@ const styles = StyleSheet.create({
   title: { ...font(20, 'bold'), lineHeight: 24 },
   endTitle: { ...font(22, 'bold'), paddingRight: 16 },
   heart: { width: 22, height: 22, marginLeft: 12, alignItems: 'center', justifyContent: 'center' },
+  share: { margin: 0, marginLeft: 4 },
 });

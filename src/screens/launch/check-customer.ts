@@ -4,8 +4,7 @@ import type { AppContext } from '@/helper/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppPreferences } from '@/helper/app-preferences';
 import { AppSession } from '@/helper/app-session';
-import { openBrochureById } from '@/helper/open-screens';
-import { takeBrochureLink } from '@/helper/pending-deep-link';
+import { openLinkedBrochure } from '@/helper/open-screens';
 import { customerFromJson, type Customer } from '@/models/customer';
 import { push } from '@/platform/push';
 
@@ -57,6 +56,5 @@ export async function checkCustomer(context: AppContext): Promise<void> {
     return;
   }
   AppNavigation.replace('/home');
-  const linked = takeBrochureLink();
-  if (linked !== null) openBrochureById(linked);
+  openLinkedBrochure();
 }

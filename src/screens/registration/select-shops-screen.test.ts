@@ -1,6 +1,7 @@
 import type { AppContext } from '@/helper/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
+import { rememberBrochureLink } from '@/helper/pending-deep-link';
 import { Shop } from '@/models/shop';
 import { shopJson } from '@/test/fixtures';
 
@@ -8,7 +9,9 @@ import { finishOnboarding, remainSlots } from './select-shops-screen';
 
 jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('expo-router', () => ({ usePathname: () => '/selectShops' }));
-jest.mock('@/helper/app-navigation', () => ({ AppNavigation: { resetTo: jest.fn() } }));
+jest.mock('@/helper/app-navigation', () => ({
+  AppNavigation: { resetTo: jest.fn(), push: jest.fn() },
+}));
 
 const shops = (count: number) =>
   Array.from({ length: count }, (_, i) => Shop.fromJson(shopJson({ id: i + 1 })));
@@ -42,8 +45,21 @@ describe('finishOnboarding', () => {
   });
 
   test('a screen closed meanwhile still stores the route but does not navigate', async () => {
+    rememberBrochureLink(31);
     await finishOnboarding({ isShown: () => false } as AppContext);
     expect((await new AppSession().readSessions()).route).toBe('/home');
     expect(AppNavigation.resetTo).not.toHaveBeenCalled();
+    expect(AppNavigation.push).not.toHaveBeenCalled();
+  });
+
+  test('a brochure address that started the onboarding opens over "/home", once', async () => {
+    const order: string[] = [];
+    jest.mocked(AppNavigation.resetTo).mockImplementation((href) => order.push(String(href)));
+    jest.mocked(AppNavigation.push).mockImplementation((href) => order.push(JSON.stringify(href)));
+    rememberBrochureLink(31);
+    await finishOnboarding({ isShown: () => true } as AppContext);
+    expect(order).toEqual(['/home', '{"pathname":"/brochure/[id]","params":{"id":"31"}}']);
+    await finishOnboarding({ isShown: () => true } as AppContext);
+    expect(AppNavigation.push).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import { useAppContext, type AppContext } from '@/helper/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
+import { openLinkedBrochure } from '@/helper/open-screens';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { ShopItem } from '@/items/shop-item';
 import type { Shop } from '@/models/shop';
@@ -27,10 +28,15 @@ export function remainSlots(favoriteShops: readonly Shop[]): number {
   return MIN_FAVORITE_SHOPS - favoriteShops.length;
 }
 
-/** Ends onboarding for good: later starts open "/home" directly. */
+/**
+ * Ends onboarding for good: later starts open "/home" directly. A brochure whose address
+ * started the onboarding opens over it.
+ */
 export async function finishOnboarding(context: AppContext): Promise<void> {
   await new AppSession().addSessions({ route: '/home' });
-  if (context.isShown()) AppNavigation.resetTo('/home');
+  if (!context.isShown()) return;
+  AppNavigation.resetTo('/home');
+  openLinkedBrochure();
 }
 
 const selectLoading = (provider: BrochureProvider) => provider.favoritesLoading;
