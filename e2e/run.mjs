@@ -63,6 +63,7 @@ try {
         E2E_WEB: `http://127.0.0.1:${ports.web}`,
         E2E_SERVICE: `http://127.0.0.1:${ports.service}`,
         E2E_API: apiHost,
+        E2E_DIST: distDir,
       },
     },
   );

@@ -1,11 +1,17 @@
 // The installed web app: its manifest, and a start without a network once its service worker
 // is active.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { onboardByCity } from './journey';
+import { serveWeb } from '../scripts/serve-web.mjs';
+import { onboardByCity, waitUntil } from './journey';
 import { closeBrowser, newPhone, snap, WEB } from './support';
 
 after(closeBrowser);
@@ -120,4 +126,56 @@ test('a registered user starts the app offline, sees the error state, and retrie
     'no script failed while offline',
   );
   await context.close();
+});
+
+test('a new export replaces the cached one at the next start', async (t) => {
+  const dist = process.env.E2E_DIST;
+  if (!dist) return t.skip('E2E_DIST names no export (run through e2e/run.mjs)');
+  // A copy of the export on an address of its own, so that it can be exported "again".
+  const copy = mkdtempSync(join(tmpdir(), 'brivana-web-app-'));
+  cpSync(dist, copy, { recursive: true });
+  const server = await serveWeb({ dir: copy, port: 0 });
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { context, page } = await newPhone();
+  try {
+    await page.goto(origin);
+    await page.waitForURL(/\/start$/, { timeout: 30_000 });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cachedPages = async () =>
+      Object.values(await cachedUrls(page))
+        .flat()
+        .filter((url) => url.startsWith(`${origin}/index.html`));
+    const [first] = await cachedPages();
+
+    // The next export: a changed page, and the worker built for it.
+    const page2 = join(copy, 'index.html');
+    writeFileSync(
+      page2,
+      readFileSync(page2, 'utf8').replace('</head>', '<meta name="export" content="2"></head>'),
+    );
+    execFileSync('npx', ['tsx', 'scripts/installable-web-app.ts', copy], { stdio: 'ignore' });
+
+    // Online, the next start loads the new page and installs the new worker, which replaces
+    // the cached page instead of keeping both.
+    await page.reload();
+    await page.waitForURL(/\/start$/, { timeout: 30_000 });
+    await waitUntil(
+      async () => {
+        const pages = await cachedPages();
+        return pages.length === 1 && pages[0] !== first;
+      },
+      30_000,
+      'the new page in the cache, the old one gone',
+    );
+
+    await context.setOffline(true);
+    const offline = await page.reload();
+    assert.ok(offline?.fromServiceWorker(), 'the page came from the service worker');
+    assert.equal(await page.locator('meta[name="export"]').getAttribute('content'), '2');
+    await page.waitForURL(/\/start$/, { timeout: 30_000 });
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(copy, { recursive: true, force: true });
+  }
 });

@@ -1,9 +1,10 @@
 /** @jest-environment node */
+import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { linkManifest, makeInstallable, webManifest } from './installable-web-app';
+import { linkManifest, webManifest } from './installable-web-app';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 
@@ -56,7 +57,7 @@ describe('linkManifest', () => {
   });
 });
 
-describe('makeInstallable', () => {
+describe('the script on an export folder', () => {
   let dist: string;
   const files: Record<string, string> = {
     'index.html': '<html><head></head><body></body></html>',
@@ -76,8 +77,11 @@ describe('makeInstallable', () => {
       await mkdir(dirname(join(dist, name)), { recursive: true });
       await writeFile(join(dist, name), content);
     }
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await makeInstallable(dist);
+    const run = spawnSync('npx', ['tsx', join(__dirname, 'installable-web-app.ts'), dist], {
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    expect(run.stdout).toMatch(/8 files precached/);
   }, 60_000);
 
   afterAll(() => rm(dist, { recursive: true, force: true }));

@@ -5,8 +5,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { generateSW } from 'workbox-build';
-
 import app from '../app.json';
 import words from '../assets/translations/sq.json';
 import { WORKER_ADDRESS } from '../src/platform/web-app-worker.web';
@@ -70,6 +68,8 @@ export function linkManifest(html: string): string {
  * app's own image cache.
  */
 export async function writeServiceWorker(distDir: string) {
+  // Loaded here: its bundler keeps a native handle open in whatever process loads it.
+  const { generateSW } = await import('workbox-build');
   const result = await generateSW({
     globDirectory: distDir,
     globPatterns: [
