@@ -123,6 +123,35 @@ describe('web push token', () => {
     expect(secureEntries().size).toBe(1);
   });
 
+  const store = () => jest.requireMock('./secure-store').secureStore as Record<string, jest.Mock>;
+  it.each([
+    ['does not decrypt', () => store().getItem.mockRejectedValueOnce(new Error('OperationError'))],
+    ['holds a line break', () => secureEntries().set('brivana.pushToken', 'web-1\nx')],
+    ['holds blanks', () => secureEntries().set('brivana.pushToken', ' web-1 ')],
+  ])(
+    'whose stored entry %s is made anew, stored, and the stream connects with it',
+    async (_, spoil) => {
+      await openPage().getToken();
+      spoil();
+      const client = openPage();
+      const token = await client.getToken();
+
+      expect(token).toMatch(/^web-[0-9a-f-]{36}$/);
+      expect(secureEntries().get('brivana.pushToken')).toBe(token);
+      client.onMessage(() => undefined);
+      await flush();
+      expect(FakeEventSource.made.at(-1)?.url).toBe(`${HUB}/stream?token=${token}`);
+    },
+  );
+
+  it('that cannot be stored still serves the run', async () => {
+    store().setItem.mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const client = openPage();
+    const token = await client.getToken();
+    expect(await client.getToken()).toBe(token);
+    expect(token).toMatch(/^web-/);
+  });
+
   it('is kept apart from the session entry, so wiping the session keeps it', async () => {
     const client = openPage();
     const token = await client.getToken();

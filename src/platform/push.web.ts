@@ -16,14 +16,34 @@ type Listener = (message: PushMessage) => void;
 const messageListeners = new Set<Listener>();
 const openedListeners = new Set<Listener>();
 
+// The token goes out as a header value: visible ASCII only.
+const SENDABLE_TOKEN = /^[\x21-\x7e]+$/;
+
 let token: Promise<string> | null = null;
+
+const failureName = (error: unknown) => (error instanceof Error ? error.name : typeof error);
+
+/** The stored token, or null when there is none or it cannot be read or sent. */
+async function storedToken(): Promise<string | null> {
+  try {
+    const stored = await secureStore.getItem(TOKEN_ENTRY);
+    if (stored === null || SENDABLE_TOKEN.test(stored)) return stored;
+    console.debug('Stored push token unusable: a new one is made');
+  } catch (error) {
+    console.debug('Stored push token unreadable, a new one is made:', failureName(error));
+  }
+  return null;
+}
 
 function installationToken(): Promise<string> {
   token ??= (async () => {
-    const stored = await secureStore.getItem(TOKEN_ENTRY);
+    const stored = await storedToken();
     if (stored) return stored;
+    // As at a first start; if it cannot be kept, it still serves this run.
     const created = `web-${crypto.randomUUID()}`;
-    await secureStore.setItem(TOKEN_ENTRY, created);
+    await secureStore.setItem(TOKEN_ENTRY, created).catch((error: unknown) => {
+      console.debug('Push token not stored:', failureName(error));
+    });
     return created;
   })();
   token.catch(() => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 
 import type { AppContext } from '@/helper/app-context';
@@ -31,6 +32,12 @@ const storedCustomer = {
 
 function makeContext(shown = true): AppContext {
   return { providers: createAppProviders(), route: '/', isShown: () => shown };
+}
+
+/** As after a restart: the session is read from the store again (a failed write forgets it). */
+async function resetSessionMemory() {
+  jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('restart'));
+  await new AppSession().addSessions({ mode: 'light' }).catch(() => undefined);
 }
 
 async function launch(context: AppContext) {
@@ -77,10 +84,55 @@ describe('the launch decision', () => {
     expect(AppNavigation.replace).toHaveBeenCalledWith('/start');
   });
 
-  test('a stored customer that cannot be decoded counts as no customer', async () => {
+  test('a stored customer that cannot be decoded counts as no customer and is deleted', async () => {
     await AsyncStorage.setItem('first_run', 'false');
-    await new AppSession().addSessions({ customer: { id: 'three' }, route: '/home' });
+    await new AppSession().addSessions({ customer: { id: 'three' }, route: '/home', mode: 'dark' });
     await launch(makeContext());
+    expect(AppNavigation.replace).toHaveBeenCalledWith('/start');
+    expect(await new AppSession().readSessions()).toEqual({});
+  });
+
+  const storeFailure = () => Promise.reject(new DOMException('decrypt failed', 'OperationError'));
+  test.each([
+    ['the session does not decrypt', () => jest.spyOn(SecureStore, 'getItemAsync')],
+    ['the session is not JSON', () => jest.spyOn(SecureStore, 'getItemAsync')],
+    ['the preferences cannot be read', () => jest.spyOn(AsyncStorage, 'getItem')],
+  ])('%s: the splash goes, "/start" opens and no token is logged', async (name, spy) => {
+    await AsyncStorage.setItem('first_run', 'false');
+    await new AppSession().addSessions({ customer: storedCustomer, route: '/home' });
+    await resetSessionMemory();
+    const failing = spy();
+    if (name.includes('JSON'))
+      failing.mockResolvedValue(`{"customer": "{\\"device_token\\": "web-token-1`);
+    else failing.mockImplementation(storeFailure);
+    await launch(makeContext());
+    failing.mockRestore();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(AppNavigation.replace).toHaveBeenCalledTimes(1);
+    expect(AppNavigation.replace).toHaveBeenCalledWith('/start');
+    const logged = jest.mocked(console.debug).mock.calls.flat().map(String).join('\n');
+    expect(logged).not.toContain('web-token-1');
+  });
+
+  test('an unreadable session is deleted, so the next start does not meet it again', async () => {
+    await AsyncStorage.setItem('first_run', 'false');
+    await new AppSession().addSessions({ customer: storedCustomer, route: '/home' });
+    await resetSessionMemory();
+    jest.spyOn(SecureStore, 'getItemAsync').mockImplementationOnce(storeFailure);
+    await launch(makeContext());
+    const { __entries } = jest.requireMock<{ __entries: Map<string, string> }>('expo-secure-store');
+    expect(__entries.size).toBe(0);
+  });
+
+  test('the session can be neither read nor deleted: still the splash goes and "/start" opens', async () => {
+    await AsyncStorage.setItem('first_run', 'false');
+    await resetSessionMemory();
+    const read = jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(storeFailure);
+    const remove = jest.spyOn(SecureStore, 'deleteItemAsync').mockImplementation(storeFailure);
+    await launch(makeContext());
+    read.mockRestore();
+    remove.mockRestore();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(AppNavigation.replace).toHaveBeenCalledWith('/start');
   });
 
