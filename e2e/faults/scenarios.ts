@@ -578,11 +578,15 @@ export const SCENARIOS: readonly Scenario[] = [
     trigger: async ({ phone: { page } }) => refusePosition(page),
     checks: {
       citiesSelectCity: {
+        // The error panel's retry asks again and brings the chooser once the service answers.
         failed: async (run) => {
           const { page } = run.phone;
           await errorBarShows(page, run.spec);
-          await visible(byTestId(page, 'select-city-loading'), "the city screen's spinner");
+          await visible(byTestId(page, 'app-error-widget'), "the city screen's error panel");
           await absent(page.getByTestId('city-field'), 'the city chooser');
+          await clearFaults();
+          await byTestId(page, 'app-error-retry').click();
+          await visible(byTestId(page, 'city-field'), 'the city chooser');
         },
         pending: async ({ phone: { page } }) =>
           visible(byTestId(page, 'select-city-loading'), "the city screen's spinner", SOON),
@@ -640,7 +644,12 @@ export const SCENARIOS: readonly Scenario[] = [
           const { page } = run.phone;
           await errorBarShows(page, run.spec);
           assert.equal(pathOf(page), '/location');
+          await visible(byTestId(page, 'app-error-widget'), 'the error panel');
+          await visible(byTestId(page, 'app-bar-back'), 'the way back');
           await absent(page.getByTestId('city-field'), 'the city chooser');
+          await clearFaults();
+          await byTestId(page, 'app-error-retry').click();
+          await visible(byTestId(page, 'city-field'), 'the city chooser');
         },
         pending: async ({ phone: { page } }) => {
           assert.equal(pathOf(page), '/location');

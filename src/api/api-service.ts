@@ -176,27 +176,43 @@ export class ApiService {
     );
   }
 
-  brochuresByShop(shopId: number, onSuccess: (list: Brochure[]) => void): Promise<void> {
+  /** Shows the failure in the error bar, then tells the caller, which may offer a retry. */
+  private showErrorThen(onFailed: () => void): OnError {
+    return (text) => {
+      this.showError(text);
+      onFailed();
+    };
+  }
+
+  brochuresByShop(
+    shopId: number,
+    onSuccess: (list: Brochure[]) => void,
+    onFailed: () => void = ignore,
+  ): Promise<void> {
     return this.rest().brochuresByShop(
       shopId,
       (json) => onSuccess(read(replies.brochureList, json).data),
-      this.showError,
+      this.showErrorThen(onFailed),
     );
   }
 
-  stores(shopId: number, onSuccess: (list: Store[]) => void): Promise<void> {
+  stores(
+    shopId: number,
+    onSuccess: (list: Store[]) => void,
+    onFailed: () => void = ignore,
+  ): Promise<void> {
     return this.rest().stores(
       shopId,
       (json) => onSuccess(read(replies.stores, json).data),
-      this.showError,
+      this.showErrorThen(onFailed),
     );
   }
 
   /** The cities of every served country, in one list. */
-  cities(onSuccess: (cities: City[]) => void): Promise<void> {
+  cities(onSuccess: (cities: City[]) => void, onFailed: () => void = ignore): Promise<void> {
     return this.rest().cities(
       (json) => onSuccess(read(replies.cities, json).data.flatMap((country) => country.cities)),
-      this.showError,
+      this.showErrorThen(onFailed),
     );
   }
 

@@ -18,6 +18,7 @@ import { appSettings } from '@/platform/app-settings';
 import { useProviders } from '@/providers/app-providers';
 import { useObservable } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { AppCardWidget } from '@/widgets/app-card-widget';
 import { AppDialog } from '@/helper/app-dialog';
 import { AppMapView } from '@/widgets/app-map-view';
@@ -107,7 +108,10 @@ export function ChangeLocation() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const context = useAppContext();
-  const { cities, choices, selected, choose, loading } = useCityChoices(context, openOnPresentCity);
+  const { cities, choices, selected, choose, loading, failed, retry } = useCityChoices(
+    context,
+    openOnPresentCity,
+  );
 
   if (loading) {
     return (
@@ -123,7 +127,11 @@ export function ChangeLocation() {
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="ChangeLocation">
       <AppAppBar title={<AppBarTitle text={t('location')} />} centerTitle={false} leading="back" />
-      <LocationBody cities={cities} choices={choices} selected={selected} onChoose={choose} />
+      {failed ? (
+        <AppErrorWidget onRetry={retry} />
+      ) : (
+        <LocationBody cities={cities} choices={choices} selected={selected} onChoose={choose} />
+      )}
     </View>
   );
 }

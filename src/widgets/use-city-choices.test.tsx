@@ -101,23 +101,38 @@ describe('useCityChoices', () => {
   it.each<[string, FakeReply | typeof NETWORK_FAILURE, string]>([
     ['a service error', { status: 500, json: { message: 'Gabim serveri' } }, 'Gabim serveri'],
     ['no network', NETWORK_FAILURE, tr('technical_issue')],
-  ])(
-    'stays loading on the placeholder after %s, which the error bar shows',
-    async (_, reply, text) => {
-      serve(reply);
-      const { result } = fetchChoices();
-      await act(() => citiesAnswered());
-      expect(jest.mocked(AppSnackBar.show).mock.calls[0].slice(1)).toEqual([text, tr('error')]);
-      expect(result.current.loading).toBe(true);
-      expect(result.current.choices).toHaveLength(1);
-    },
-  );
+    ['a malformed reply', { body: '{"data": [' }, '200 - '],
+  ])('after %s: the error bar shows it and the chooser offers a retry', async (_, reply, text) => {
+    serve(reply);
+    const { result } = fetchChoices();
+    await act(() => citiesAnswered());
+    const [shown, title] = jest.mocked(AppSnackBar.show).mock.calls[0].slice(1);
+    expect([shown.startsWith(text), title]).toEqual([true, tr('error')]);
+    expect(result.current).toMatchObject({ loading: false, failed: true });
+    expect(result.current.choices).toHaveLength(1);
+  });
 
-  it('stays loading when the service serves no city', async () => {
+  it('a retry asks again and, with the service back, offers the cities', async () => {
+    let up = false;
+    const { requests } = installFakeFetch(() => (up ? { json: TWO_COUNTRIES } : NETWORK_FAILURE));
+    const { result } = fetchChoices();
+    await act(() => citiesAnswered());
+    expect(result.current.failed).toBe(true);
+
+    up = true;
+    act(() => result.current.retry());
+    expect(result.current).toMatchObject({ loading: true, failed: false });
+    await act(() => citiesCall.mock.results[1].value as Promise<void>);
+    expect(requests).toHaveLength(2);
+    expect(result.current).toMatchObject({ loading: false, failed: false });
+    expect(result.current.choices).toHaveLength(5);
+  });
+
+  it('counts an answer without any city as failed, without an error bar', async () => {
     serve({ json: { data: [] } });
     const { result } = fetchChoices();
     await act(() => citiesAnswered());
-    expect(result.current.loading).toBe(true);
+    expect(result.current).toMatchObject({ loading: false, failed: true });
     expect(AppSnackBar.show).not.toHaveBeenCalled();
   });
 

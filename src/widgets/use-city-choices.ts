@@ -26,8 +26,12 @@ export interface CityChoices {
   choices: CityChoice[];
   selected: SelectedCity;
   choose: (name: string, id: number) => void;
-  /** True until the cities arrive; an empty answer or a failed fetch leaves it true. */
+  /** True while the cities are asked for. */
   loading: boolean;
+  /** The fetch failed (or found no city): the screen offers `retry`. */
+  failed: boolean;
+  /** Asks for the cities again. */
+  retry: () => void;
 }
 
 /**
@@ -44,15 +48,27 @@ export function useCityChoices(
     name: placeholderCity.name,
   });
 
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
-    // A failure is shown by the service layer; the list then keeps only the placeholder.
+    // The service layer shows the failure in its error bar; the list keeps only the placeholder.
+    const fail = () => {
+      if (context.isShown()) setFailed(true);
+    };
     void new ApiService(context).cities((received) => {
       if (!context.isShown()) return;
+      if (received.length === 0) return fail();
       const city = initialCity(received, context);
       setSelected({ id: city.id, name: city.name });
       setCities([placeholderCity, ...received]);
-    });
-  }, [context, initialCity]);
+    }, fail);
+  }, [context, initialCity, attempt]);
+
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
 
   const choices = useMemo<CityChoice[]>(
     () => cities.map((city) => ({ value: city.id, title: city.name, group: city.country })),
@@ -60,5 +76,6 @@ export function useCityChoices(
   );
   const choose = useCallback((name: string, id: number) => setSelected({ id, name }), []);
 
-  return { cities, choices, selected, choose, loading: cities.length === 1 };
+  const arrived = cities.length > 1;
+  return { cities, choices, selected, choose, loading: !arrived && !failed, failed, retry };
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/api-service';
 import { City } from '@/models/city';
@@ -51,5 +51,17 @@ describe('SelectCityScreen', () => {
     fireEvent.press(screen.getByTestId('city-field'));
     fireEvent.press(screen.getByTestId('city-option--1'));
     expect(saveDisabled()).toBe(true);
+  });
+
+  it('a failed fetch shows the app bar and the error panel; its retry brings the chooser', async () => {
+    service.cities.mockImplementationOnce(async (_ok: unknown, failed: () => void) => failed());
+    renderWithApp(<SelectCityScreen />);
+    expect(screen.getByTestId('app-bar')).toBeTruthy();
+    expect(screen.queryByTestId('city-field')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('app-error-retry')));
+    expect(service.cities).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('app-error-widget')).toBeNull();
+    expect(screen.getByTestId('city-field')).toHaveTextContent('---');
   });
 });

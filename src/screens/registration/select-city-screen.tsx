@@ -10,6 +10,7 @@ import { useAppTheme } from '@/helper/use-app-theme';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppAssetImage } from '@/widgets/app-asset-image';
 import { AppCardWidget } from '@/widgets/app-card-widget';
+import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { AppLogo } from '@/widgets/app-logo';
 import { AppSelectCity } from '@/widgets/app-select-city';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
@@ -33,7 +34,7 @@ export function SelectCityScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const context = useAppContext();
-  const { choices, selected, choose, loading } = useCityChoices(context);
+  const { choices, selected, choose, loading, failed, retry } = useCityChoices(context);
   const save = useCallback(
     () => void createCustomerByCity(context, selected.id),
     [context, selected.id],
@@ -46,6 +47,15 @@ export function SelectCityScreen() {
         testID="select-city-loading"
       >
         <ActivityIndicator size="large" color={theme.app.progress} />
+      </View>
+    );
+  }
+
+  if (failed) {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="select-city-failed">
+        <AppAppBar title={<AppLogo />} />
+        <AppErrorWidget onRetry={retry} />
       </View>
     );
   }
