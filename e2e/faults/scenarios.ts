@@ -97,7 +97,7 @@ async function openHome(run: Run): Promise<Page> {
   if (!run.cleanStart && (await backToCleanHome(run.phone.page))) return run.phone.page;
   const page = await run.phone.reopen();
   await page.waitForURL(/\/home$/, { timeout: LATER });
-  // Built, if not still shown: a home screen whose interests failed has opened "/interests".
+  // Present, if covered: a screen the case before left open may stand over it.
   await present(byTestId(page, 'HomeScreen'), 'the home screen');
   return page;
 }
@@ -302,13 +302,11 @@ export const SCENARIOS: readonly Scenario[] = [
         },
       },
       interests: {
-        // Without its interests the home screen opens "/interests", which shows the failure.
+        // A failed fetch says nothing about the customer's interests: the home screen stays.
         failed: async ({ phone: { page } }) => {
-          await page.waitForURL(/\/interests$/, { timeout: LATER });
-          await visible(
-            interests(page).getByTestId('app-error-widget'),
-            'the interests error panel',
-          );
+          await page.waitForTimeout(2000);
+          assert.equal(pathOf(page), '/home', 'a failed interests fetch keeps the home screen');
+          await visible(byTestId(page, 'HomeScreen'), 'the home screen');
         },
         pending: async ({ phone: { page } }) => {
           await page.waitForTimeout(1500);

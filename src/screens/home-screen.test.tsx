@@ -14,6 +14,7 @@ import { appEvents } from '@/platform/app-events';
 import { push } from '@/platform/push';
 import { createAppProviders, type AppProviders } from '@/providers/app-providers';
 import { testContext } from '@/test/context';
+import { installFakeFetch, NETWORK_FAILURE, restoreFetch, type FakeReply } from '@/test/fake-fetch';
 import { brochureJson, categoryJson, messageJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
 
@@ -198,6 +199,41 @@ describe('fetchAll', () => {
     fetchAll(testContext('/home', providers));
     expect(AppNavigation.push).not.toHaveBeenCalled();
     await settle();
+    expect(AppNavigation.push).toHaveBeenCalledWith('/interests');
+  });
+
+  it.each<[string, FakeReply | typeof NETWORK_FAILURE]>([
+    ['the service is down', NETWORK_FAILURE],
+    ['a 500 with an HTML page', { status: 500, body: '<html></html>', contentType: 'text/html' }],
+    ['a 500 with a message', { status: 500, json: { message: 'Server error' } }],
+    ['a malformed reply', { body: '{"data": [' }],
+    ['a reply of the wrong shape', { json: { data: [{ id: 'x' }] } }],
+  ])('stays home when the interests fetch fails (%s)', async (_, reply) => {
+    const providers = recordingProviders([]);
+    jest.mocked(providers.categoryProvider.getInterests).mockRestore();
+    installFakeFetch(() => reply);
+    try {
+      fetchAll(testContext('/home', providers));
+      await settle();
+      await settle();
+    } finally {
+      restoreFetch();
+    }
+    expect(providers.categoryProvider.interestsError).toBe(true);
+    expect(AppNavigation.push).not.toHaveBeenCalled();
+  });
+
+  it('opens "/interests" when the service answers that none is chosen', async () => {
+    const providers = recordingProviders([]);
+    jest.mocked(providers.categoryProvider.getInterests).mockRestore();
+    installFakeFetch(() => ({ json: { data: [] } }));
+    try {
+      fetchAll(testContext('/home', providers));
+      await settle();
+      await settle();
+    } finally {
+      restoreFetch();
+    }
     expect(AppNavigation.push).toHaveBeenCalledWith('/interests');
   });
 

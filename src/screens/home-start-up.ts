@@ -38,11 +38,15 @@ export async function subscribeAllTopic(): Promise<void> {
   await logAppEvent('first_open_app');
 }
 
-/** Fetches the customer's interests; when none is chosen, the interests screen opens over home. */
+/**
+ * Fetches the customer's interests; when the service answers that none is chosen, the interests
+ * screen opens over home. After a failed fetch the lists' own error panels and retries apply.
+ */
 export async function askForInterests(context: AppContext): Promise<void> {
   const { categoryProvider } = context.providers;
   await categoryProvider.getInterests(context);
-  if (context.isShown() && categoryProvider.interests.length === 0) {
+  const noneChosen = !categoryProvider.interestsError && categoryProvider.interests.length === 0;
+  if (context.isShown() && noneChosen) {
     AppNavigation.push('/interests');
   }
 }
