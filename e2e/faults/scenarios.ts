@@ -97,7 +97,7 @@ async function openHome(run: Run): Promise<Page> {
   if (!run.cleanStart && (await backToCleanHome(run.phone.page))) return run.phone.page;
   const page = await run.phone.reopen();
   await page.waitForURL(/\/home$/, { timeout: LATER });
-  // Present, if covered: a screen the case before left open may stand over it.
+  // Present is enough: for a customer without interests, "/interests" stands over it.
   await present(byTestId(page, 'HomeScreen'), 'the home screen');
   return page;
 }
