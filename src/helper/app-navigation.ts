@@ -24,6 +24,14 @@ export const AppNavigation = {
     AppSnackBar.dismissAll();
     router.dismissTo('/home');
   },
+  /**
+   * Closes every screen above "/home" and opens `href` over it, so that back returns home,
+   * whatever stood between (an error screen and the screen it was opened over).
+   */
+  reopenOverHome(href: Href) {
+    router.dismissTo('/home');
+    router.push(href);
+  },
   pop() {
     if (router.canGoBack()) router.back();
   },

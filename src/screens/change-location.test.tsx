@@ -25,7 +25,7 @@ import {
 
 jest.mock('expo-router', () => ({ usePathname: () => '/location' }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
-jest.mock('@/helper/app-navigation', () => ({ AppNavigation: { replace: jest.fn() } }));
+jest.mock('@/helper/app-navigation', () => ({ AppNavigation: { reopenOverHome: jest.fn() } }));
 jest.mock('@/helper/app-location', () => ({ AppLocation: { getPosition: jest.fn() } }));
 jest.mock('@/platform/app-settings', () => ({
   appSettings: { openLocationSettings: jest.fn(async () => undefined) },
@@ -151,7 +151,7 @@ describe('updating the customer', () => {
     const context = testContext('/location');
     await updateByCity(context, 2);
     doneOf()();
-    expect(AppNavigation.replace).toHaveBeenCalledWith('/location');
+    expect(AppNavigation.reopenOverHome).toHaveBeenCalledWith('/location');
   });
 
   it('does not navigate for a screen that has been closed meanwhile', async () => {
@@ -159,7 +159,7 @@ describe('updating the customer', () => {
     await updateByCity(context, 2);
     context.shown = false;
     doneOf()();
-    expect(AppNavigation.replace).not.toHaveBeenCalled();
+    expect(AppNavigation.reopenOverHome).not.toHaveBeenCalled();
   });
 
   it('sends the position as coordinate texts, nothing else', async () => {

@@ -55,8 +55,10 @@ const openOnPresentCity: InitialCity = (received, context) =>
   presentCity(received, context.providers.customerProvider.customer);
 
 /** Opens a fresh screen, which fetches the cities again and shows the customer's new place. */
+// A fresh screen shows the new place. It goes over the home screen rather than in this one's
+// place: after a retry from the error screen, this screen still stands under it.
 function reopen(context: AppContext) {
-  if (context.isShown()) AppNavigation.replace('/location');
+  if (context.isShown()) AppNavigation.reopenOverHome('/location');
 }
 
 function showNoPositionDialog() {

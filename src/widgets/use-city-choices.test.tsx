@@ -106,7 +106,7 @@ describe('useCityChoices', () => {
     serve(reply);
     const { result } = fetchChoices();
     await act(() => citiesAnswered());
-    const [shown, title] = jest.mocked(AppSnackBar.show).mock.calls[0].slice(1);
+    const [shown, title] = jest.mocked(AppSnackBar.show).mock.calls[0].slice(1) as string[];
     expect([shown.startsWith(text), title]).toEqual([true, tr('error')]);
     expect(result.current).toMatchObject({ loading: false, failed: true });
     expect(result.current.choices).toHaveLength(1);
