@@ -43,8 +43,7 @@ jest.mock('@/widgets/app-map-view-stores', () => ({
   },
 }));
 jest.mock('@/widgets/app-maps-sheet', () => ({
-  AppMapsSheet: { show: jest.fn(async () => undefined), showLocation: jest.fn() },
-  AppMapsSheetHost: () => null,
+  AppMapsSheet: { show: jest.fn(async () => undefined), showLocation: jest.fn(), close: jest.fn() },
 }));
 
 // Monday 1 January 2024 at 12:00.
@@ -66,12 +65,14 @@ function setUp() {
   providers.customerProvider.setCustomer(Customer.fromJson(customerJson()));
   const answers = {} as Answers;
   const service = {
-    stores: jest.fn(async (_shopId: number, ok: Answers['stores']) => {
+    stores: jest.fn(async (_shopId: number, ok: Answers['stores'], _failed?: () => void) => {
       answers.stores = ok;
     }),
-    brochuresByShop: jest.fn(async (_shopId: number, ok: Answers['brochures']) => {
-      answers.brochures = ok;
-    }),
+    brochuresByShop: jest.fn(
+      async (_shopId: number, ok: Answers['brochures'], _failed?: () => void) => {
+        answers.brochures = ok;
+      },
+    ),
     favorite: jest.fn(
       (_shopId: number, ok: Answers['favorite']) =>
         new Promise<void>((resolve) => {
@@ -111,13 +112,65 @@ afterEach(() => {
 });
 
 describe('StoreScreen', () => {
-  test('asks for the stores and the brochures at once and shows only a spinner meanwhile', () => {
+  test('asks for the stores and the brochures at once; meanwhile a spinner under the app bar', () => {
     const { service } = setUp();
-    expect(service.stores).toHaveBeenCalledWith(7, expect.any(Function));
-    expect(service.brochuresByShop).toHaveBeenCalledWith(7, expect.any(Function));
+    expect(service.stores).toHaveBeenCalledWith(7, expect.any(Function), expect.any(Function));
+    expect(service.brochuresByShop).toHaveBeenCalledWith(
+      7,
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(screen.getByTestId('store-loading')).toBeTruthy();
-    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(screen.getByTestId('app-bar-back')).toBeTruthy();
     expect(screen.queryByTestId('store-map')).toBeNull();
+  });
+
+  test('failed stores: an error panel whose retry asks again and then shows the map', async () => {
+    const { service } = setUp();
+    const failed = service.stores.mock.calls[0][2] as () => void;
+    await act(async () => failed());
+    expect(screen.queryByTestId('store-loading')).toBeNull();
+    expect(screen.getByTestId('app-bar-back')).toBeTruthy();
+    expect(screen.getByTestId('store-stores-failed')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('app-error-retry')));
+    expect(service.stores).toHaveBeenCalledTimes(2);
+    expect(service.brochuresByShop).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('store-loading')).toBeTruthy();
+    const ok = service.stores.mock.calls[1][1] as (list: Store[]) => void;
+    await act(async () => ok([store()]));
+    expect(screen.getByTestId('store-map')).toBeTruthy();
+    expect(screen.queryByTestId('store-stores-failed')).toBeNull();
+  });
+
+  test('failed brochures: the map stays, the brochures part shows its own retry', async () => {
+    const { service } = await shown();
+    const failed = service.brochuresByShop.mock.calls[0][2] as () => void;
+    await act(async () => failed());
+    expect(screen.getByTestId('store-map')).toBeTruthy();
+    expect(screen.getByTestId('store-brochures-failed')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('app-error-retry')));
+    expect(service.brochuresByShop).toHaveBeenCalledTimes(2);
+    expect(service.stores).toHaveBeenCalledTimes(1);
+    const ok = service.brochuresByShop.mock.calls[1][1] as (list: Brochure[]) => void;
+    await act(async () => ok([Brochure.fromJson(brochureJson())]));
+    expect(screen.getByTestId('brochure-card-12')).toBeTruthy();
+    expect(screen.queryByTestId('store-brochures-failed')).toBeNull();
+  });
+
+  test('a shop without stores shows its brochures, without a map', async () => {
+    const { answers } = await shown([]);
+    await act(async () => answers.brochures([Brochure.fromJson(brochureJson())]));
+    expect(screen.queryByTestId('store-loading')).toBeNull();
+    expect(screen.queryByTestId('store-map')).toBeNull();
+    expect(screen.getByTestId('brochure-card-12')).toBeTruthy();
+  });
+
+  test('leaving the page closes its chooser of map applications', async () => {
+    await shown();
+    screen.unmount();
+    expect(AppMapsSheet.close).toHaveBeenCalled();
   });
 
   test('brochures arriving first wait for the stores', async () => {

@@ -31,7 +31,8 @@ import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppCachedImage } from '@/widgets/app-cached-image';
 import { AppMapViewStores } from '@/widgets/app-map-view-stores';
 import type { RouteInfo } from '@/widgets/app-map-view-stores.flow';
-import { AppMapsSheet, AppMapsSheetHost } from '@/widgets/app-maps-sheet';
+import { AppErrorWidget } from '@/widgets/app-error-widget';
+import { AppMapsSheet } from '@/widgets/app-maps-sheet';
 import { ShopFavoriteHeart } from '@/items/shop-favorite-heart';
 
 const DIRECTIONS_BLUE = '#2196F3';
@@ -44,6 +45,31 @@ interface Selection {
   route: RouteInfo;
 }
 
+/** A list the page fetches: on its way, failed (with a retry) or arrived. */
+type Fetched<T> = T[] | 'loading' | 'failed';
+
+type Fetch<T> = (service: ApiService, onSuccess: (list: T[]) => void, onFailed: () => void) => void;
+
+/** Fetches a list of the page once, and again on each retry. `fetch` must be stable. */
+function useFetched<T>(context: AppContext, fetch: Fetch<T>): [Fetched<T>, () => void] {
+  const [fetched, setFetched] = useState<Fetched<T>>('loading');
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    fetch(
+      new ApiService(context),
+      (list) => context.isShown() && setFetched(list),
+      () => context.isShown() && setFetched('failed'),
+    );
+  }, [context, fetch, attempt]);
+  const retry = useCallback(() => {
+    setFetched('loading');
+    setAttempt((count) => count + 1);
+  }, []);
+  return [fetched, retry];
+}
+
+const listOf = <T,>(fetched: Fetched<T>): T[] => (Array.isArray(fetched) ? fetched : []);
+
 /** The page of one shop: its stores on a map, the selected store's hours and its brochures. */
 export function StoreScreen({ shopId }: { shopId: number }) {
   const context = useAppContext();
@@ -51,21 +77,26 @@ export function StoreScreen({ shopId }: { shopId: number }) {
   const insets = useSafeAreaInsets();
   const { customerProvider } = useProviders();
   useObservable(customerProvider);
-  const [stores, setStores] = useState<Store[]>([]);
-  const [brochures, setBrochures] = useState<Brochure[]>([]);
+  const [fetchedStores, retryStores] = useFetched(
+    context,
+    useCallback<Fetch<Store>>(
+      (service, ok, failed) => void service.stores(shopId, ok, failed),
+      [shopId],
+    ),
+  );
+  const [fetchedBrochures, retryBrochures] = useFetched(
+    context,
+    useCallback<Fetch<Brochure>>(
+      (service, ok, failed) => void service.brochuresByShop(shopId, ok, failed),
+      [shopId],
+    ),
+  );
   const [selection, setSelection] = useState<Selection | null>(null);
   const [expanded, setExpanded] = useState(false);
   const [scrolledUnder, setScrolledUnder] = useState(false);
 
-  useEffect(() => {
-    const service = new ApiService(context);
-    void service.stores(shopId, (list) => {
-      if (context.isShown()) setStores(list);
-    });
-    void service.brochuresByShop(shopId, (list) => {
-      if (context.isShown()) setBrochures(list);
-    });
-  }, [context, shopId]);
+  // The chooser of map applications belongs to this page: it goes when the page goes.
+  useEffect(() => AppMapsSheet.close, []);
 
   const onSelected = useCallback((store: Store, route: RouteInfo) => {
     setSelection({ store, route });
@@ -75,17 +106,12 @@ export function StoreScreen({ shopId }: { shopId: number }) {
     setScrolledUnder(event.nativeEvent.contentOffset.y > 0);
   }, []);
 
-  if (stores.length === 0) {
-    return (
-      <View style={[styles.loading, { backgroundColor: theme.app.page }]} testID="store-screen">
-        <ActivityIndicator color={theme.app.progress} testID="store-loading" />
-      </View>
-    );
-  }
-
+  const stores = listOf(fetchedStores);
+  const brochures = listOf(fetchedBrochures);
   const customer = customerProvider.customer;
   const userPoint = customer ? readPoint(customer.lat, customer.long) : null;
   const now = new Date();
+  const shopName = stores[0]?.shop.name ?? brochures[0]?.shop.name ?? '';
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="store-screen">
@@ -96,44 +122,61 @@ export function StoreScreen({ shopId }: { shopId: number }) {
             numberOfLines={1}
             accessibilityRole="header"
           >
-            {stores[0].shop.name}
+            {shopName}
           </Text>
         }
         centerTitle={false}
         leading="back"
         scrolledUnder={scrolledUnder}
         bottom={
-          <View style={styles.map} testID="store-map">
-            {userPoint ? (
-              <AppMapViewStores userPoint={userPoint} stores={stores} onSelected={onSelected} />
-            ) : null}
-            {selection ? <DirectionsButton context={context} store={selection.store} /> : null}
-          </View>
+          stores.length > 0 ? (
+            <View style={styles.map} testID="store-map">
+              {userPoint ? (
+                <AppMapViewStores userPoint={userPoint} stores={stores} onSelected={onSelected} />
+              ) : null}
+              {selection ? <DirectionsButton context={context} store={selection.store} /> : null}
+            </View>
+          ) : undefined
         }
       />
-      <ScrollView
-        alwaysBounceVertical
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        style={styles.body}
-        testID="store-body"
-        contentContainerStyle={[styles.content, { paddingBottom: GAP + insets.bottom }]}
-      >
-        {selection ? <StoreTile context={context} selection={selection} /> : null}
-        <View style={styles.space} />
-        {selection ? (
-          <BusinessHours
-            store={selection.store}
-            now={now}
-            expanded={expanded}
-            onToggle={() => setExpanded((value) => !value)}
-          />
-        ) : null}
-        <View style={styles.space} />
-        {expanded && selection ? <Week store={selection.store} now={now} /> : null}
-        {brochures.length > 0 ? <ShopBrochures brochures={brochures} /> : null}
-      </ScrollView>
-      <AppMapsSheetHost />
+      {fetchedStores === 'loading' ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={theme.app.progress} testID="store-loading" />
+        </View>
+      ) : (
+        <ScrollView
+          alwaysBounceVertical
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.body}
+          testID="store-body"
+          contentContainerStyle={[styles.content, { paddingBottom: GAP + insets.bottom }]}
+        >
+          {fetchedStores === 'failed' ? (
+            <View testID="store-stores-failed">
+              <AppErrorWidget onRetry={retryStores} />
+            </View>
+          ) : null}
+          {selection ? <StoreTile context={context} selection={selection} /> : null}
+          <View style={styles.space} />
+          {selection ? (
+            <BusinessHours
+              store={selection.store}
+              now={now}
+              expanded={expanded}
+              onToggle={() => setExpanded((value) => !value)}
+            />
+          ) : null}
+          <View style={styles.space} />
+          {expanded && selection ? <Week store={selection.store} now={now} /> : null}
+          {brochures.length > 0 ? <ShopBrochures brochures={brochures} /> : null}
+          {fetchedBrochures === 'failed' ? (
+            <View testID="store-brochures-failed">
+              <AppErrorWidget onRetry={retryBrochures} />
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -137,6 +137,7 @@ export function createMapsSheet(launcher: MapsLauncher) {
       if (!context.isShown()) return;
       state.open(apps, onSelected);
     },
+    close: () => state.close(),
     showLocation: (app, location) => launcher.showLocation(app, location),
   };
   function AppMapsSheetHost() {

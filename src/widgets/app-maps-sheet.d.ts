@@ -4,5 +4,5 @@ import type { AppMapsSheetApi } from './app-maps-sheet.types';
 
 export declare const AppMapsSheet: AppMapsSheetApi;
 
-/** Draws the sheet while it is open; the screen that shows the sheet renders it once. */
+/** Draws the sheet while it is open; the root renders it once, above every screen. */
 export declare function AppMapsSheetHost(): JSX.Element | null;

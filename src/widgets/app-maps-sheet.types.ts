@@ -24,6 +24,8 @@ export interface MapLocation {
 export interface AppMapsSheetApi {
   /** Lists the map applications in a bottom sheet; a tap on one calls `onSelected` with it. */
   show(context: AppContext, onSelected: (app: MapApp) => void): Promise<void>;
+  /** Closes the sheet, if it is open. */
+  close(): void;
   /** Shows `location` in `app`, if that application is still available. */
   showLocation(app: MapApp, location: MapLocation): Promise<void>;
 }
