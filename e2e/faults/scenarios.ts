@@ -390,11 +390,17 @@ export const SCENARIOS: readonly Scenario[] = [
           const { page } = run.phone;
           await page.waitForURL(/\/store\/\d+$/, { timeout: SOON });
           await errorBarShows(page, run.spec);
-          await visible(byTestId(page, 'store-loading'), "the store page's spinner");
+          await visible(byTestId(page, 'app-bar-back'), 'the way back');
+          await visible(byTestId(page, 'store-stores-failed'), "the stores' error panel");
           await absent(page.getByTestId('store-map'), 'the map');
+          await clearFaults();
+          await byTestId(page, 'store-stores-failed').getByTestId('app-error-retry').click();
+          await visible(byTestId(page, 'store-map'), 'the map');
         },
-        pending: async ({ phone: { page } }) =>
-          visible(byTestId(page, 'store-loading'), "the store page's spinner", SOON),
+        pending: async ({ phone: { page } }) => {
+          await visible(byTestId(page, 'store-loading'), "the store page's spinner", SOON);
+          await visible(byTestId(page, 'app-bar-back'), 'the way back', SOON);
+        },
         settled: async ({ phone: { page } }) => {
           await visible(byTestId(page, 'store-map'), 'the map');
           await noErrorBar(page, 500);
@@ -418,6 +424,9 @@ export const SCENARIOS: readonly Scenario[] = [
           await errorBarShows(page, run.spec);
           await visible(byTestId(page, 'store-map'), 'the map');
           await absent(page.getByTestId('store-brochures'), "the shop's brochures");
+          await clearFaults();
+          await byTestId(page, 'store-brochures-failed').getByTestId('app-error-retry').click();
+          await visible(byTestId(page, 'store-brochures'), "the shop's brochures");
         },
         pending: async ({ phone: { page } }) => {
           await visible(byTestId(page, 'store-map'), 'the map', SOON);
