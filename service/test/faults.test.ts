@@ -109,6 +109,14 @@ describe('fault injection', () => {
     });
   }
 
+  test('a fault may answer with a large body, such as a record with a 200,000-character title', async () => {
+    const title = 'x'.repeat(200_000);
+    await addFault({ path: '/api/v1/customers/banners', kind: 'status', status: 200, body: { data: [{ title }] } });
+    const answer = await banners();
+    assert.equal(answer.status, 200);
+    assert.equal(answer.json.data[0].title, title);
+  });
+
   const invalid: Array<[label: string, fault: Record<string, unknown>]> = [
     ['neither path nor pattern', { kind: 'status' }],
     ['an unknown kind', { path: '/api/v1', kind: 'explode' }],

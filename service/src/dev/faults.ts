@@ -47,6 +47,8 @@ function compilePattern(pattern: string): RegExp {
   }
 }
 
+const FAULT_BODY_LIMIT_BYTES = 4 * 1024 * 1024;
+
 /** Paths that faults can hit: the REST operations and the images, never the development endpoints. */
 const FAULTABLE = /^\/(api\/v1|images)(\/|$|\?)/;
 
@@ -143,7 +145,8 @@ export function installFaults(app: FastifyInstance, faults: FaultStore): void {
 }
 
 export async function faultRoutes(app: FastifyInstance, { faults }: { faults: FaultStore }): Promise<void> {
-  app.post('/dev/faults', async (request, reply) => {
+  // A fault's body may stand in for a large reply (hostile data for the app's tests).
+  app.post('/dev/faults', { bodyLimit: FAULT_BODY_LIMIT_BYTES }, async (request, reply) => {
     const fault = faults.add(readInput(faultBody, request.body));
     return reply.code(201).send({ id: fault.id });
   });
