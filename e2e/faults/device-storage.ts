@@ -6,6 +6,7 @@ export const SECURE_DB = 'brivana-secure';
 const STORE = 'entries';
 export const SESSION_ENTRY = 'entry:brivana.session';
 export const PUSH_TOKEN_ENTRY = 'entry:brivana.pushToken';
+const KEY_ENTRY = '__key__';
 
 /** A stored value copied out of the page: its bytes, opaque to the test. */
 export interface SealedCopy {
@@ -82,6 +83,54 @@ export const saveSession = (page: Page) =>
 
 export const restoreSession = (page: Page, copy: SealedCopy) =>
   secureStore<void>(page, { op: 'put', key: SESSION_ENTRY, value: copy });
+
+/** Ways a stored value gets damaged on a device. */
+export type Spoiling = 'a flipped byte' | 'a truncated entry' | 'a value of the wrong type';
+export const SPOILINGS: readonly Spoiling[] = [
+  'a flipped byte',
+  'a truncated entry',
+  'a value of the wrong type',
+];
+
+/** Damages the stored value `key` in place, as a failing disk or another program would. */
+export function spoilEntry(page: Page, key: string, how: Spoiling): Promise<void> {
+  return page.evaluate(
+    ({ db, store, key: k, how: h }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(db);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          const tx = database.transaction(store, 'readwrite');
+          const entries = tx.objectStore(store);
+          const read = entries.get(k);
+          read.onsuccess = () => {
+            const sealed = read.result as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+            if (!sealed) return reject(new Error(`nothing stored under ${k}`));
+            const bytes = new Uint8Array(sealed.data.slice(0));
+            if (h === 'a flipped byte') {
+              bytes[bytes.length >> 1] ^= 0x01;
+              entries.put({ iv: sealed.iv, data: bytes.buffer }, k);
+            } else if (h === 'a truncated entry') {
+              entries.put({ iv: sealed.iv, data: bytes.slice(0, bytes.length >> 1).buffer }, k);
+            } else {
+              entries.put('not a sealed value', k);
+            }
+          };
+          tx.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { db: SECURE_DB, store: STORE, key, how },
+  );
+}
+
+/** Deletes the store's encryption key: nothing stored before can be decrypted again. */
+export const deleteStoreKey = (page: Page) =>
+  secureStore<void>(page, { op: 'delete', key: KEY_ENTRY });
 
 /** Forgets the installation's push token: the next start makes a new one and reports it. */
 export const dropPushToken = (page: Page) =>

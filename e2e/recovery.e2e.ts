@@ -1,0 +1,278 @@
+// No dead ends: with the offers service stopped, hung or answering garbage, and with damaged
+// device storage, every journey ends on a screen with a way out, and recovers without a reload
+// once the service answers again. Faults change the one service every journey shares, so these
+// run alone, with the fault matrix (npm run test:recovery).
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  DURRES,
+  onboardByCity,
+  pickCity,
+  refusePosition,
+  startOnboarding,
+  waitUntil,
+} from './journey';
+import { absent, byPrefix, byTestId, errorScreenShows, pathOf, visible } from './faults/checks';
+import {
+  deleteStoreKey,
+  hasSession,
+  PUSH_TOKEN_ENTRY,
+  restoreSession,
+  saveSession,
+  SESSION_ENTRY,
+  SPOILINGS,
+  spoilEntry,
+  type SealedCopy,
+} from './faults/device-storage';
+import { appErrors, linesWithToken, openPhone, type TestPhone } from './faults/phone';
+import { clearFaults, faultSpec, injectFault, type FaultTarget } from './faults/service-faults';
+import { closeBrowser, dev, snap, WEB } from './support';
+
+const SLOW = 30_000;
+const CASE_TIMEOUT = 120_000;
+
+const STOPPED = faultSpec('drop');
+const CUSTOMER_REQUESTS: FaultTarget = { path: '/api/v1/customers/' };
+const STORES: FaultTarget = { pattern: '^/api/v1/customers/shop/\\d+/stores$', method: 'GET' };
+const SHOP_BROCHURES: FaultTarget = {
+  pattern: '^/api/v1/customers/shop/\\d+/brochures$',
+  method: 'GET',
+};
+
+let phone: TestPhone;
+const phones: TestPhone[] = [];
+
+/** A document of the app's origin that does not run the app: storage can be changed under it. */
+const besideTheApp = (page: Page) => page.goto(`${WEB}/favicon.ico`);
+
+async function homeWithCards(): Promise<Page> {
+  const page = await phone.reopen();
+  await page.waitForURL(/\/home$/, { timeout: SLOW });
+  await visible(byPrefix(page, 'brochure-card-'), 'a brochure card', SLOW);
+  return page;
+}
+
+/** No console error, no uncaught error, no token in the console since line `from`. */
+function assertCleanConsole(from: number) {
+  assert.deepEqual(appErrors(phone.lines, from), []);
+  assert.deepEqual(linesWithToken(phone.lines.slice(from), phone.tokens), []);
+}
+
+after(async () => {
+  if (alone) await clearFaults().catch(() => undefined);
+  for (const each of phones) await each.close().catch(() => undefined);
+  await closeBrowser();
+});
+
+const alone = process.env.E2E_FAULTS === '1';
+
+describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recovery' }, () => {
+  before(async () => {
+    await clearFaults();
+    phone = await openPhone();
+    phones.push(phone);
+    await onboardByCity(phone.page);
+  });
+
+  for (const how of SPOILINGS) {
+    test(
+      `a session with ${how} opens "/start" and is deleted`,
+      { timeout: CASE_TIMEOUT },
+      async () => {
+        await besideTheApp(phone.page);
+        const saved = (await saveSession(phone.page)) as SealedCopy;
+        await spoilEntry(phone.page, SESSION_ENTRY, how);
+        const from = phone.lines.length;
+        const page = await phone.reopen();
+        await page.waitForURL(/\/start$/, { timeout: SLOW });
+        await visible(byTestId(page, 'lets-go'), 'the way into onboarding');
+        assert.equal(await hasSession(page), false, 'the unreadable session is deleted');
+        assertCleanConsole(from);
+        await besideTheApp(page);
+        await restoreSession(page, saved);
+      },
+    );
+  }
+
+  test(
+    'a damaged push token is made anew and the push stream connects with it',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      await besideTheApp(phone.page);
+      const before = phone.token();
+      await spoilEntry(phone.page, PUSH_TOKEN_ENTRY, 'a flipped byte');
+      const streams: string[] = [];
+      phone.context.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.endsWith('/dev/push/stream')) streams.push(url.searchParams.get('token')!);
+      });
+      await homeWithCards();
+      const after = phone.token();
+      assert.notEqual(after, before, 'the service has the new token as the credential');
+      await waitUntil(async () => streams.includes(after), 10_000, 'a stream with the new token');
+      const sent = (await dev('/push/send', {
+        body: { token: after, title: 'Provë', body: 'Njoftim', type: '2' },
+      })) as { delivered: number };
+      assert.ok(sent.delivered >= 1, 'a push to the new token reaches the app');
+    },
+  );
+
+  test(
+    'the service stopped at launch: the feed offers its retry, no "/interests"; it recovers',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      await injectFault(CUSTOMER_REQUESTS, STOPPED);
+      const page = await phone.reopen();
+      try {
+        await page.waitForURL(/\/home$/, { timeout: SLOW });
+        const retry = byTestId(page.getByTestId('OffersScreen'), 'app-error-retry');
+        await visible(retry, "the feed's retry");
+        await page.waitForTimeout(3000);
+        assert.equal(pathOf(page), '/home', 'a failed interests fetch does not open "/interests"');
+        await snap(page, 'recovery-home-service-stopped');
+      } finally {
+        await clearFaults();
+      }
+      await byTestId(page.getByTestId('OffersScreen'), 'app-error-retry').click();
+      await visible(byPrefix(page, 'brochure-card-'), 'the feed, once the service is back');
+    },
+  );
+
+  test(
+    'the store page with the service stopped: back at once, a retry per part; it recovers',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      const page = await homeWithCards();
+      const logo = byPrefix(page, 'brochure-logo-');
+      await injectFault(STORES, STOPPED);
+      await injectFault(SHOP_BROCHURES, STOPPED);
+      try {
+        await logo.click();
+        await page.waitForURL(/\/store\/\d+$/, { timeout: SLOW });
+        await visible(byTestId(page, 'app-bar-back'), 'the way back');
+        await visible(byTestId(page, 'store-stores-failed'), "the stores' retry");
+        await visible(byTestId(page, 'store-brochures-failed'), "the brochures' retry");
+        await snap(page, 'recovery-store-service-stopped');
+      } finally {
+        await clearFaults();
+      }
+      await byTestId(page, 'store-stores-failed').getByTestId('app-error-retry').click();
+      await visible(byTestId(page, 'store-map'), 'the map, once the service is back');
+      await byTestId(page, 'store-brochures-failed').getByTestId('app-error-retry').click();
+      await visible(byTestId(page, 'store-brochures'), "the shop's brochures");
+      await byTestId(page, 'app-bar-back').click();
+      await page.waitForURL(/\/home$/, { timeout: SLOW });
+    },
+  );
+
+  test(
+    'two store pages stacked draw one chooser of map applications',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      const page = await homeWithCards();
+      await byPrefix(page, 'brochure-logo-').click();
+      await page.waitForURL(/\/store\/\d+$/, { timeout: SLOW });
+      const first = pathOf(page);
+      const onStorePage = page.getByTestId('store-brochures').last();
+      await visible(onStorePage, "the shop's brochures");
+      await byPrefix(onStorePage, 'brochure-logo-').click();
+      await page.waitForFunction((path) => location.pathname !== path, first);
+      const directions = page.getByTestId('store-directions').last();
+      await visible(directions, 'the directions button', SLOW);
+      await directions.click();
+      await visible(byTestId(page, 'maps-sheet'), 'the chooser');
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByTestId('maps-sheet').count(), 1, 'one chooser');
+      assert.equal(await page.getByTestId('maps-sheet-barrier').count(), 1, 'one backdrop');
+      await snap(page, 'recovery-maps-chooser-once');
+      await byTestId(page, 'maps-sheet-barrier').click();
+      await absent(page.getByTestId('maps-sheet'), 'the chooser, once closed');
+    },
+  );
+
+  test(
+    'a change of location retried from the error screen leaves one "/location"',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      const page = await homeWithCards();
+      await byTestId(page, 'tab-profile').click();
+      await byTestId(page, 'profile-location').click();
+      await page.waitForURL(/\/location$/, { timeout: SLOW });
+      await pickCity(page, DURRES);
+      await injectFault({ pattern: '^/api/v1/customers/update$', method: 'POST' }, STOPPED);
+      try {
+        await byTestId(page, 'location-change').click();
+        await errorScreenShows(page, STOPPED);
+      } finally {
+        await clearFaults();
+      }
+      await byTestId(page, 'error-try-again').click();
+      await page.waitForURL(/\/location$/, { timeout: SLOW });
+      await visible(byTestId(page, 'location-current'), 'the new place');
+      assert.match((await byTestId(page, 'location-current').innerText()).trim(), /Durrës/);
+      await byTestId(page, 'app-bar-back').click();
+      await page.waitForURL(/\/home$/, { timeout: SLOW });
+      await visible(byTestId(page, 'ProfileScreen'), 'the profile tab');
+    },
+  );
+
+  test(
+    'cities failing on "/location" (malformed reply): the error panel, then the chooser',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      const page = await homeWithCards();
+      await byTestId(page, 'tab-profile').click();
+      await injectFault({ path: '/api/v1/cities', method: 'GET' }, faultSpec('malformed'));
+      try {
+        await byTestId(page, 'profile-location').click();
+        await page.waitForURL(/\/location$/, { timeout: SLOW });
+        await visible(byTestId(page, 'app-error-widget'), 'the error panel');
+        await visible(byTestId(page, 'app-bar-back'), 'the way back');
+      } finally {
+        await clearFaults();
+      }
+      await byTestId(page, 'app-error-retry').click();
+      await visible(byTestId(page, 'city-field'), 'the city chooser, once the service is back');
+    },
+  );
+
+  test(
+    'cities failing on "/selectCity" (service stopped): the error panel, then the chooser',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      const fresh = await openPhone();
+      phones.push(fresh);
+      await startOnboarding(fresh.page);
+      await injectFault({ path: '/api/v1/cities', method: 'GET' }, STOPPED);
+      try {
+        await refusePosition(fresh.page);
+        await visible(byTestId(fresh.page, 'app-error-widget'), 'the error panel');
+        await absent(fresh.page.getByTestId('select-city-loading'), 'an endless spinner');
+        await snap(fresh.page, 'recovery-select-city-failed');
+      } finally {
+        await clearFaults();
+      }
+      await byTestId(fresh.page, 'app-error-retry').click();
+      await visible(byTestId(fresh.page, 'city-field'), 'the city chooser');
+    },
+  );
+
+  // Last: without its key nothing stored before can be read again, the session included.
+  test(
+    'the store key deleted: "/start", the unreadable session deleted',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      await besideTheApp(phone.page);
+      await deleteStoreKey(phone.page);
+      const from = phone.lines.length;
+      const page = await phone.reopen();
+      await page.waitForURL(/\/start$/, { timeout: SLOW });
+      await visible(byTestId(page, 'lets-go'), 'the way into onboarding');
+      assert.equal(await hasSession(page), false, 'the unreadable session is deleted');
+      assertCleanConsole(from);
+    },
+  );
+});
