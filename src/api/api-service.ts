@@ -11,7 +11,7 @@ import { Message, messageSchema } from '@/models/message';
 import { Shop, shopSchema } from '@/models/shop';
 import { Store, storeSchema } from '@/models/store';
 
-import { RestApi } from './rest-api';
+import { ReplyNotHandled, RestApi } from './rest-api';
 import { serviceEffects, type ServiceContext } from './service-effects';
 
 type Position = { lat: string; long: string };
@@ -53,7 +53,13 @@ const ignore = () => undefined;
  */
 async function storeCustomer(json: unknown): Promise<Customer> {
   const { customer } = read(replies.customer, json);
-  await new AppSession().addSessions({ customer: (json as JsonObject).customer });
+  await new AppSession()
+    .addSessions({ customer: (json as JsonObject).customer })
+    .catch((error: unknown) => {
+      throw new ReplyNotHandled(
+        `customer not stored (${error instanceof Error ? error.name : typeof error})`,
+      );
+    });
   return customer;
 }
 

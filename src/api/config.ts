@@ -3,12 +3,20 @@
 const env = (value: string | undefined, fallback: string) =>
   value && value.trim() ? value.trim().replace(/\/+$/, '') : fallback;
 
+/** A whole number of milliseconds above 0, or the fallback. */
+const milliseconds = (value: string | undefined, fallback: number) => {
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+};
+
 const apiHost = env(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:3100/api/v1');
 const rootAddress = apiHost.replace(/\/api\/v1$/, '');
 
 export const AppConfig = {
   apiHost,
   rootAddress,
+  /** How long a service request may take, answer included, before it fails as a transport failure. */
+  requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
   /** OSRM-compatible routing service (…/route/v1/driving/lon,lat;lon,lat). */
   routingAddress: env(process.env.EXPO_PUBLIC_ROUTING_HOST, `${rootAddress}/dev`),
   /** Map tiles, {z}/{x}/{y} placeholders. */

@@ -7,7 +7,7 @@ import { customerJson } from '@/test/fixtures';
 import { recordServiceEffects } from '@/test/service-effects';
 
 import { Api } from './api';
-import { RestApi, type SuccessCallback } from './rest-api';
+import { ReplyNotHandled, RestApi, type SuccessCallback } from './rest-api';
 
 jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 
@@ -213,13 +213,89 @@ describe('success replies that cannot be handled', () => {
     expect(errors).toEqual(['200 - Reply: "data": expected list']);
   });
 
-  test('an asynchronous success callback that fails is reported too', async () => {
+  test('an asynchronous success callback that cannot keep the reply is reported too', async () => {
     const { errors } = await send(
       'POST',
       { status: 201, json: {} },
-      { onSuccess: () => Promise.reject(new Error('store unavailable')) },
+      { onSuccess: () => Promise.reject(new ReplyNotHandled('customer not stored')) },
     );
-    expect(errors).toEqual(['201 - store unavailable']);
+    expect(errors).toEqual(['201 - customer not stored']);
+  });
+
+  test.each([
+    [
+      'throws',
+      () => {
+        throw new TypeError('screen gone');
+      },
+    ],
+    ['rejects', () => Promise.reject(new TypeError('screen gone'))],
+  ])(
+    "a success callback that %s an error of the caller's own is logged, not reported as well",
+    async (_, onSuccess) => {
+      const { successes, errors } = await send('GET', { json: { data: [] } }, { onSuccess });
+      expect(successes).toHaveLength(1);
+      expect(errors).toEqual([]);
+      expect(consoleLines.filter((line) => line.includes('screen gone'))).toHaveLength(1);
+    },
+  );
+});
+
+describe('time limit', () => {
+  /** A service that takes the request and never answers (or never finishes its body). */
+  function hangingService(stage: 'headers' | 'body') {
+    const signals: AbortSignal[] = [];
+    const aborted = (signal: AbortSignal) =>
+      new Promise<never>((_, reject) =>
+        signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    global.fetch = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+      const signal = init!.signal!;
+      signals.push(signal);
+      if (stage === 'headers') return aborted(signal);
+      return {
+        status: 200,
+        headers: new Headers({ 'Content-Type': 'application/json' }),
+        arrayBuffer: () => aborted(signal),
+      } as unknown as Response;
+    }) as typeof fetch;
+    return signals;
+  }
+
+  test.each(['headers', 'body'] as const)(
+    'a service that hangs before its %s fails as "technical_issue" after 20 s, the request aborted',
+    async (stage) => {
+      jest.useFakeTimers();
+      try {
+        const signals = hangingService(stage);
+        const errors: string[] = [];
+        const success = jest.fn();
+        const request = new RestApi(testContext('/home'))._makeGetRequest(url, success, (text) =>
+          errors.push(text),
+        );
+        await jest.advanceTimersByTimeAsync(19_999);
+        expect(errors).toEqual([]);
+        expect(signals[0].aborted).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await request;
+        expect(signals[0].aborted).toBe(true);
+        expect(errors).toEqual([tr('technical_issue')]);
+        expect(success).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  test('an answer in time leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    try {
+      installFakeFetch(() => ({ json: { data: [] } }));
+      await new RestApi(testContext('/home'))._makeGetRequest(url, jest.fn(), jest.fn());
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

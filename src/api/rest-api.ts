@@ -2,8 +2,10 @@ import { AppSession } from '@/helper/app-session';
 import type { ScreenContext } from '@/helper/screen-context';
 import { tr } from '@/i18n';
 import { customerFromJson } from '@/models/customer';
+import { DecodeError } from '@/models/json';
 
 import { Api } from './api';
+import { AppConfig } from './config';
 import { serviceEffects } from './service-effects';
 
 export type JsonBody = Record<string, unknown>;
@@ -86,6 +88,18 @@ function errorText(body: string): string {
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/**
+ * A success callback could not keep what the reply carries (its records, or the customer in the
+ * session): the request is reported as failed. Any other failure of a success callback is the
+ * caller's own and is only logged, so that the request still ends in exactly one callback.
+ */
+export class ReplyNotHandled extends Error {
+  override name = 'ReplyNotHandled';
+}
+
+const isReplyFailure = (error: unknown) =>
+  error instanceof DecodeError || error instanceof ReplyNotHandled;
+
 // Several requests answered 401 at about the same time share one wipe and one navigation.
 let redirecting: Promise<void> | null = null;
 
@@ -164,6 +178,25 @@ export class RestApi {
     onSuccess: SuccessCallback,
     onError: ErrorCallback,
   ): Promise<void> {
+    // The time limit covers the whole exchange, the answer's body included; reaching it aborts
+    // the request, which then fails as any transport failure does.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), AppConfig.requestTimeoutMs);
+    try {
+      await this.exchangeWithin(abort.signal, method, url, body, onSuccess, onError);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchangeWithin(
+    signal: AbortSignal,
+    method: Method,
+    url: string,
+    body: JsonBody | undefined,
+    onSuccess: SuccessCallback,
+    onError: ErrorCallback,
+  ): Promise<void> {
     let response: Response;
     try {
       const headers = await this.headers();
@@ -172,6 +205,7 @@ export class RestApi {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
+        signal,
       });
     } catch {
       onError(tr('technical_issue'));
@@ -203,12 +237,18 @@ export class RestApi {
       onError(tr('technical_issue'));
       return;
     }
+    let json: unknown;
     try {
-      if (bytes === null) await onSuccess();
-      else await onSuccess(parseJson(decodeBody(bytes, charset)));
+      if (bytes !== null) json = parseJson(decodeBody(bytes, charset));
     } catch (error) {
-      // The body is not JSON, or the callback could not turn it into records.
       onError(`${status} - ${describe(error)}`);
+      return;
+    }
+    try {
+      await (bytes === null ? onSuccess() : onSuccess(json));
+    } catch (error) {
+      if (isReplyFailure(error)) onError(`${status} - ${describe(error)}`);
+      else console.error(`A success callback failed: ${describe(error)}`);
     }
   }
 
