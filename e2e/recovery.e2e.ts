@@ -12,6 +12,7 @@ import {
   onboardByCity,
   pickCity,
   refusePosition,
+  customerApi,
   startOnboarding,
   waitUntil,
 } from './journey';
@@ -175,11 +176,13 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
       const page = await homeWithCards();
       await byPrefix(page, 'brochure-logo-').click();
       await page.waitForURL(/\/store\/\d+$/, { timeout: SLOW });
-      const first = pathOf(page);
       const onStorePage = page.getByTestId('store-brochures').last();
       await visible(onStorePage, "the shop's brochures");
+      // The same shop's page again, over the first.
       await byPrefix(onStorePage, 'brochure-logo-').click();
-      await page.waitForFunction((path) => location.pathname !== path, first);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="store-screen"]').length === 2,
+      );
       const directions = page.getByTestId('store-directions').last();
       await visible(directions, 'the directions button', SLOW);
       await directions.click();
@@ -257,6 +260,84 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
       }
       await byTestId(fresh.page, 'app-error-retry').click();
       await visible(byTestId(fresh.page, 'city-field'), 'the city chooser');
+    },
+  );
+
+  test(
+    'texts of 200,000 characters without a blank are drawn at once, cut with an ellipsis',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      await homeWithCards();
+      const token = phone.token();
+      const hostile = (start: string) => start + 'W'.repeat(200_000);
+      const feed = await customerApi<{ data: Record<string, any>[] }>(
+        token,
+        '/customers/brochures?page=1&q=',
+      );
+      for (const brochure of feed.data) {
+        brochure.title = hostile('Titull');
+        brochure.shop = { ...brochure.shop, name: hostile('Dyqan') };
+      }
+      const shopId = feed.data[0].shop_id as number;
+      const stores = await customerApi<{ data: Record<string, any>[] }>(
+        token,
+        `/customers/shop/${shopId}/stores`,
+      );
+      for (const store of stores.data) {
+        store.address = hostile('Rruga');
+        store.shop = { ...store.shop, name: hostile('Dyqan') };
+      }
+      const ok = (body: unknown) => ({
+        ...faultSpec('status500'),
+        rule: { kind: 'status', status: 200, body },
+      });
+      await injectFault(
+        { pattern: '^/api/v1/customers/brochures\\?page=1(&|$)', method: 'GET' },
+        ok(feed),
+      );
+      await injectFault(
+        { pattern: `^/api/v1/customers/shop/${shopId}/stores$`, method: 'GET' },
+        ok(stores),
+      );
+      try {
+        const started = Date.now();
+        const shown = await phone.reopen();
+        await shown.waitForURL(/\/home$/, { timeout: SLOW });
+        const title = shown.locator('[data-testid^="brochure-title-"]').first();
+        await visible(title, 'a card with the long title', SLOW);
+        const drawnIn = Date.now() - started;
+        const frame = await shown.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const asked = performance.now();
+              requestAnimationFrame(() => resolve(performance.now() - asked));
+            }),
+        );
+        console.log(
+          `note: the feed with long texts drawn ${drawnIn} ms after the start; next frame in ${Math.round(frame)} ms`,
+        );
+        assert.ok(frame < 1000, `the page answers (next frame in ${Math.round(frame)} ms)`);
+        const cut = await title.evaluate((element) => ({
+          length: element.textContent?.length ?? 0,
+          overflows: element.scrollHeight > element.clientHeight + 1,
+        }));
+        assert.ok(
+          cut.length < 5000,
+          `the title is cut before it is drawn (${cut.length} characters)`,
+        );
+        assert.ok(
+          cut.overflows,
+          'what is drawn overflows its two lines, so it ends in an ellipsis',
+        );
+        await snap(shown, 'recovery-long-texts-feed');
+        await byPrefix(shown, 'brochure-logo-').click();
+        await visible(byTestId(shown, 'store-map'), 'the store page with the long shop name', SLOW);
+        const header = byTestId(shown.getByTestId('store-screen'), 'app-bar');
+        assert.ok(((await header.textContent()) ?? '').length < 5000, 'the app bar title is cut');
+        await snap(shown, 'recovery-long-texts-store');
+      } finally {
+        await clearFaults();
+      }
     },
   );
 

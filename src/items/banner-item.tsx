@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Api } from '@/api/api';
+import { shownText } from '@/helper/shown-text';
 import { font } from '@/helper/app-fonts';
 import { openBrochure } from '@/helper/open-screens';
 import { useAppTheme } from '@/helper/use-app-theme';
@@ -36,14 +37,14 @@ function BannerItemView({ banner }: { banner: Banner }) {
             numberOfLines={1}
             ellipsizeMode="tail"
           >
-            {brochure.shop.name}
+            {shownText(brochure.shop.name)}
           </Text>
           <Text
             style={[font(17, 'bold'), styles.title, { color: theme.colors.onSurface }]}
             numberOfLines={1}
             ellipsizeMode="tail"
           >
-            {brochure.title}
+            {shownText(brochure.title)}
           </Text>
         </View>
         <Pressable

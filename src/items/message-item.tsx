@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Api } from '@/api/api';
+import { shownText } from '@/helper/shown-text';
 import { useAppContext } from '@/helper/app-context';
 import { font } from '@/helper/app-fonts';
 import { openBrochure } from '@/helper/open-screens';
@@ -207,7 +208,7 @@ function MessageItemView({ message, leaving, onDelete, onGone, openRows }: Messa
               background={theme.app.page}
               testID={`message-title-${id}`}
             >
-              {message.title}
+              {shownText(message.title, 2)}
             </FadingText>
             <Text style={[font(14), { color: theme.colors.onSurfaceVariant }]}>{message.body}</Text>
             <Text

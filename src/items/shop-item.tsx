@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
+import { shownText } from '@/helper/shown-text';
 import { useAppContext } from '@/helper/app-context';
 import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
@@ -63,7 +64,7 @@ export const ShopItem = memo(function ShopItem({ shop }: { shop: Shop }) {
         numberOfLines={2}
         ellipsizeMode="tail"
       >
-        {shop.name}
+        {shownText(shop.name, 2)}
       </Text>
     </View>
   );

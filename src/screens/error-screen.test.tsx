@@ -87,7 +87,10 @@ describe('ErrorScreen', () => {
     showErrorScreen({ errorText: long });
 
     const line = screen.getByTestId('error-text');
-    expect(line.props.children).toBe(`${tr('error')}:: ${long}`);
+    // Cut to what one line can show before it is drawn; the ellipsis is the renderer's.
+    const full = `${tr('error')}:: ${long}`;
+    expect(full.startsWith(line.props.children)).toBe(true);
+    expect(line.props.children.length).toBeLessThanOrEqual(Math.min(full.length, 250));
     expect(line.props.numberOfLines).toBe(1);
     expect(line.props.ellipsizeMode).toBe('tail');
   });

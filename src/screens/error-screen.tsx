@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ErrorScreenArgs } from '@/api/service-effects';
+import { shownText } from '@/helper/shown-text';
 import { useAppContext } from '@/helper/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
@@ -56,7 +57,7 @@ export function ErrorScreen() {
           <Text style={[font(28, 'bold'), text]}>{t('sorry')}</Text>
           <Text style={[font(17), styles.gap, text]}>{t('technical_issue')}</Text>
           <Text style={[font(14), text]} numberOfLines={1} ellipsizeMode="tail" testID="error-text">
-            {`${t('error')}:: ${args.errorText}`}
+            {shownText(`${t('error')}:: ${args.errorText}`)}
           </Text>
         </View>
         <View style={[styles.region, styles.buttons]}>

@@ -28,6 +28,7 @@ import type { Store } from '@/models/store';
 import { useProviders } from '@/providers/app-providers';
 import { useObservable } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppBarTitle } from '@/widgets/app-bar-title';
 import { AppCachedImage } from '@/widgets/app-cached-image';
 import { AppMapViewStores } from '@/widgets/app-map-view-stores';
 import type { RouteInfo } from '@/widgets/app-map-view-stores.flow';
@@ -116,15 +117,7 @@ export function StoreScreen({ shopId }: { shopId: number }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="store-screen">
       <AppAppBar
-        title={
-          <Text
-            style={[font(22, 'bold'), { color: theme.app.appBar.title }]}
-            numberOfLines={1}
-            accessibilityRole="header"
-          >
-            {shopName}
-          </Text>
-        }
+        title={<AppBarTitle text={shopName} />}
         centerTitle={false}
         leading="back"
         scrolledUnder={scrolledUnder}

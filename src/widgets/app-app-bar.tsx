@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shownText } from '@/helper/shown-text';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { useAppTheme } from '@/helper/use-app-theme';
@@ -70,7 +71,7 @@ export function AppAppBar({
         numberOfLines={1}
         accessibilityRole="header"
       >
-        {title}
+        {typeof title === 'string' ? shownText(title) : title}
       </Text>
     ) : (
       title

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { shownText } from '@/helper/shown-text';
 import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
 
@@ -12,7 +13,7 @@ export function AppBarTitle({ text, size = 22 }: { text: string; size?: number }
       numberOfLines={1}
       accessibilityRole="header"
     >
-      {text}
+      {shownText(text)}
     </Text>
   );
 }

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shownText } from '@/helper/shown-text';
 import { font } from '@/helper/app-fonts';
 import { AppTheme } from '@/helper/app-theme';
 import { useAppTheme } from '@/helper/use-app-theme';
@@ -89,7 +90,7 @@ export function AppSelectCity({ choices, value, title, onChange }: AppSelectCity
         testID="city-field"
       >
         <Text style={styles.fieldText} numberOfLines={1}>
-          {title}
+          {shownText(title)}
         </Text>
       </Pressable>
       {open && (

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
+import { shownText } from '@/helper/shown-text';
 import { font, type FontWeightName } from '@/helper/app-fonts';
 import { KeyedCache } from '@/helper/keyed-cache';
 
@@ -86,7 +87,7 @@ export function useLayoutWidth(): [number, ((event: LayoutChangeEvent) => void) 
  * text (one layout of the text's own box, or none when the caller hands over `width`).
  */
 export function AutoSizeText({
-  text,
+  text: fullText,
   step = 1,
   weight = 'regular',
   color,
@@ -98,6 +99,7 @@ export function AutoSizeText({
   const rule: FitRule = { ...limits, step };
   const { maxSize, minSize, maxLines, lineHeight, maxHeight } = rule;
   const lines = step > 0 ? maxLines : 1;
+  const text = shownText(fullText, lines);
   const [ownWidth, onOwnLayout] = useLayoutWidth();
   const lineHeightOf = (size: number): TextStyle | null =>
     lineHeight ? { lineHeight: size * lineHeight } : null;
