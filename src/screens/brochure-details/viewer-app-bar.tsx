@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { AppConfig } from '@/api/config';
 import { useAppContext } from '@/helper/app-context';
+import { shownText } from '@/helper/shown-text';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { useAppTheme } from '@/helper/use-app-theme';
@@ -76,7 +77,7 @@ function ViewerTitle({ brochure, onEndPage }: { brochure: Brochure; onEndPage: b
           accessibilityRole="header"
           testID="viewer-title"
         >
-          {brochure.title}
+          {shownText(brochure.title)}
         </Text>
         <AutoSizeText
           text={range}
