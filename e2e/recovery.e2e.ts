@@ -341,6 +341,54 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
     },
   );
 
+  test(
+    'a hung service: the store page gives up after the time limit and offers its retry',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      const page = await homeWithCards();
+      const hung = { ...faultSpec('delay'), rule: { kind: 'delay', delayMs: 60_000 } };
+      await injectFault(STORES, hung, 1);
+      await byPrefix(page, 'brochure-logo-').click();
+      await page.waitForURL(/\/store\/\d+$/, { timeout: SLOW });
+      const asked = Date.now();
+      await visible(byTestId(page, 'app-bar-back'), 'the way back while waiting', 5000);
+      await visible(byTestId(page, 'store-stores-failed'), "the stores' retry", 40_000);
+      const gaveUpAfter = Date.now() - asked;
+      console.log(`note: the hung request failed after ${gaveUpAfter} ms`);
+      assert.ok(gaveUpAfter >= 15_000 && gaveUpAfter < 30_000, `after ${gaveUpAfter} ms`);
+      await byTestId(page, 'store-stores-failed').getByTestId('app-error-retry').click();
+      await visible(byTestId(page, 'store-map'), 'the map, once the service answers');
+    },
+  );
+
+  test(
+    'a reply that decodes to no record: one error bar, the viewer closes, nothing else',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      const page = await homeWithCards();
+      const from = phone.lines.length;
+      const wrongShape = {
+        ...faultSpec('malformed'),
+        rule: { kind: 'status', status: 200, body: { data: { id: 'not a number' } } },
+      };
+      await injectFault(
+        { pattern: '^/api/v1/customers/brochure/\\d+$', method: 'GET' },
+        wrongShape,
+      );
+      try {
+        await byPrefix(page, 'brochure-card-').click();
+        await visible(byTestId(page, 'snack-bar'), 'the error bar');
+        await page.waitForURL(/\/home$/, { timeout: SLOW });
+        await page.waitForTimeout(1000);
+        assert.equal(await page.getByTestId('snack-bar').count(), 1, 'one error bar');
+        assert.match(await byTestId(page, 'snack-bar').innerText(), /200 - /);
+        assert.deepEqual(appErrors(phone.lines, from), []);
+      } finally {
+        await clearFaults();
+      }
+    },
+  );
+
   // Last: without its key nothing stored before can be read again, the session included.
   test(
     'the store key deleted: "/start", the unreadable session deleted',
