@@ -20,6 +20,7 @@ describe('SliderItem', () => {
         width={390}
         height={640}
         onOpen={jest.fn()}
+        onZoomChange={jest.fn()}
       />,
     );
     const radii = Object.fromEntries(mockImage.mock.calls.map(([p]) => [p.fit, p.blurRadius]));

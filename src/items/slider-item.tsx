@@ -21,6 +21,8 @@ export interface SliderItemProps {
   height: number;
   /** A tap on the page: opens it full screen. */
   onOpen: (sheet: string) => void;
+  /** The page was zoomed in (true) or is back at 1x (false). */
+  onZoomChange: (pageNumber: number, zoomed: boolean) => void;
 }
 
 /**
@@ -33,16 +35,26 @@ export const SliderItem = memo(function SliderItem({
   width,
   height,
   onOpen,
+  onZoomChange,
 }: SliderItemProps) {
   const { t } = useTranslation();
   const uri = Api.image(sheet);
   const open = useCallback(() => onOpen(sheet), [onOpen, sheet]);
+  const zoom = useCallback(
+    (zoomed: boolean) => onZoomChange(pageNumber, zoomed),
+    [onZoomChange, pageNumber],
+  );
   return (
     <View style={[styles.page, { width, height }]} testID={`slider-item-${pageNumber}`}>
       <View style={styles.backdrop} pointerEvents="none">
         <AppCachedImage uri={uri} fit="cover" loading="eager" blurRadius={BACKDROP_BLUR} />
       </View>
-      <ZoomView onTap={open} accessibilityLabel={t('zoom')} testID={`slider-zoom-${pageNumber}`}>
+      <ZoomView
+        onTap={open}
+        onZoomChange={zoom}
+        accessibilityLabel={t('zoom')}
+        testID={`slider-zoom-${pageNumber}`}
+      >
         <AppCachedImage uri={uri} fit="contain" loading="eager" />
       </ZoomView>
     </View>

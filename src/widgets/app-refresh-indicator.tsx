@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl } from 'react-native';
+
+import { AppRefreshControl } from './app-refresh-control';
 
 /**
  * Pull to refresh for a scroll view or list: `refreshControl={useAppRefreshControl(load)}`.
@@ -27,7 +28,7 @@ export function useAppRefreshControl(onRefresh: () => Promise<unknown>) {
   }, [onRefresh]);
 
   return (
-    <RefreshControl
+    <AppRefreshControl
       refreshing={refreshing}
       onRefresh={refresh}
       colors={[SPINNER]}

@@ -1,41 +1,13 @@
 /**
  * @jest-environment jsdom
  */
-import {
-  attachDesktopPaging,
-  keyedPage,
-  pageAt,
-  pageHolding,
-  releasedPage,
-} from './desktop-paging.web';
+import { drag, moves, pointer, strip } from '@/test/pointer-strip';
+
+import { attachDesktopPaging, keyedPage, pageHolding } from './desktop-paging.web';
 
 const geometry = { pageWidth: 300, count: 3 };
 
 describe('page arithmetic', () => {
-  test.each([
-    [0, 0],
-    [149, 0],
-    [151, 1],
-    [600, 2],
-    [-40, 0],
-    [900, 2],
-  ])('offset %p rests on page %p', (offset, page) => {
-    expect(pageAt(offset, geometry)).toBe(page);
-  });
-
-  test.each([
-    ['a slow release short of half a page', 100, 0.1, 0],
-    ['a slow release past half a page', 200, 0.1, 1],
-    ['a slow release back past half a page', 400, -0.1, 1],
-    ['a short fling forwards', 40, 1.2, 1],
-    ['a short fling backwards', 260, -1.2, 0],
-    ['a fling forwards from the second page', 340, 0.8, 2],
-    ['a fling past the last page', 610, 2, 2],
-    ['a fling before the first page', 0, -2, 0],
-  ])('%s', (_case, offset, velocity, page) => {
-    expect(releasedPage(offset, velocity, geometry)).toBe(page);
-  });
-
   test.each([
     ['ArrowRight', 0, 1],
     ['ArrowLeft', 300, 0],
@@ -58,51 +30,9 @@ describe('page arithmetic', () => {
 
   it('a single page goes nowhere', () => {
     const one = { pageWidth: 300, count: 1 };
-    expect(releasedPage(200, 3, one)).toBe(0);
     expect(keyedPage('ArrowRight', 0, one)).toBeNull();
   });
 });
-
-/** A strip of three 300-wide pages in a 316-wide window, as the browser would lay it out. */
-function strip() {
-  const node = document.createElement('div');
-  let left = 0;
-  Object.defineProperty(node, 'scrollLeft', {
-    get: () => left,
-    set: (value: number) => {
-      left = value;
-    },
-  });
-  Object.defineProperty(node, 'scrollWidth', { value: 916 });
-  Object.defineProperty(node, 'clientWidth', { value: 316 });
-  const scroll = jest.fn();
-  node.scroll = scroll as unknown as HTMLElement['scroll'];
-  // react-native-web puts a scrollTo({ x, y }) of its own on the node: a { left } would go to 0.
-  node.scrollTo = (() => {
-    throw new Error("react-native-web's scrollTo");
-  }) as HTMLElement['scrollTo'];
-  document.body.append(node);
-  return { node, scroll };
-}
-
-function pointer(target: EventTarget, type: string, clientX: number, pointerType = 'mouse') {
-  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX, button: 0 });
-  Object.defineProperty(event, 'pointerType', { value: pointerType });
-  target.dispatchEvent(event);
-}
-
-/** A press at `from` moved by `steps` in steps of `every` ms, released at the last point. */
-function drag(node: HTMLElement, from: number, steps: number[], every: number) {
-  pointer(node, 'pointerdown', from);
-  for (const x of steps) {
-    jest.advanceTimersByTime(every);
-    pointer(node, 'pointermove', x);
-  }
-  pointer(node, 'pointerup', steps.at(-1) ?? from);
-}
-
-const moves = (from: number, by: number, count: number) =>
-  Array.from({ length: count }, (_, i) => from + by * (i + 1));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,11 +1,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
+/** A press that moves further than this is a drag, not a tap. */
+const TAP_SLOP = 10;
 
 /** Keeps a zoom factor inside the allowed range. */
 export function clampScale(scale: number): number {
@@ -29,6 +35,8 @@ interface ZoomViewProps {
   children: ReactNode;
   /** A single tap on the content. */
   onTap?: () => void;
+  /** Told when the content leaves 1x (true) and when it is back at 1x (false). */
+  onZoomChange?: (zoomed: boolean) => void;
   /** Names what the tap does, for screen readers. */
   accessibilityLabel?: string;
   testID?: string;
@@ -38,7 +46,13 @@ interface ZoomViewProps {
  * Pinch zoom in place between 1x and 4x around the fingers; while zoomed in, one finger moves the
  * content. At 1x a drag is left to the surrounding scroll view (the viewer's pages).
  */
-export function ZoomView({ children, onTap, accessibilityLabel, testID }: ZoomViewProps) {
+export function ZoomView({
+  children,
+  onTap,
+  onZoomChange,
+  accessibilityLabel,
+  testID,
+}: ZoomViewProps) {
   const width = useSharedValue(0);
   const height = useSharedValue(0);
   const scale = useSharedValue(1);
@@ -80,9 +94,21 @@ export function ZoomView({ children, onTap, accessibilityLabel, testID }: ZoomVi
       y.value = clampOffset(start.value.y + event.translationY, height.value, scale.value);
     });
 
-  const tap = Gesture.Tap().onEnd((_, success) => {
-    if (success && onTap) scheduleOnRN(onTap);
-  });
+  // A drag (of the pages, or of the zoomed content) that ends where it began is no tap.
+  const tap = Gesture.Tap()
+    .maxDistance(TAP_SLOP)
+    .onEnd((_, success) => {
+      if (success && onTap) scheduleOnRN(onTap);
+    });
+
+  useAnimatedReaction(
+    () => scale.value > MIN_SCALE,
+    (zoomed, previous) => {
+      if (previous !== null && zoomed !== previous && onZoomChange) {
+        scheduleOnRN(onZoomChange, zoomed);
+      }
+    },
+  );
 
   const gesture = Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
 

@@ -15,6 +15,7 @@ import type { Sheet } from '@/models/sheet';
 import { selectValue, type ObservableValue } from '@/providers/observable-value';
 import { useObservableSelector } from '@/providers/use-observable';
 import { NextBrochureWidget } from '@/widgets/next-brochure-widget';
+import { usePageDrag } from '@/widgets/page-drag';
 
 import type { ViewerSize } from './viewer-size';
 
@@ -77,6 +78,15 @@ export const PageSlider = memo(function PageSlider({
   );
   const { width, height } = size;
 
+  // A zoomed page pans under one finger: the slider turns only while the page on show is at 1x.
+  const zoomedPages = useRef(new Set<number>());
+  const onZoomChange = useCallback((pageNumber: number, zoomed: boolean) => {
+    if (zoomed) zoomedPages.current.add(pageNumber - 1);
+    else zoomedPages.current.delete(pageNumber - 1);
+  }, []);
+  const isHeld = useCallback(() => zoomedPages.current.has(pageIndex.value), [pageIndex]);
+  usePageDrag(list, width, pages.length, isHeld);
+
   const renderItem: ListRenderItem<SliderPage> = useCallback(
     ({ item, index }) =>
       item.kind === 'sheet' ? (
@@ -86,11 +96,12 @@ export const PageSlider = memo(function PageSlider({
           width={width}
           height={height}
           onOpen={onOpenZoom}
+          onZoomChange={onZoomChange}
         />
       ) : (
         <EndPage brochure={brochure} pageIndex={pageIndex} size={size} />
       ),
-    [brochure, pageIndex, size, width, height, onOpenZoom],
+    [brochure, pageIndex, size, width, height, onOpenZoom, onZoomChange],
   );
 
   const getItemLayout = useCallback(
