@@ -210,24 +210,36 @@ describe('pull to refresh by finger', () => {
     );
     await page.getByTestId('favorites-grid').waitFor();
 
-    // The messages: the messages again.
+    // The messages: the messages again, the tab a spinner until they are in.
     await page.getByTestId('tab-messages').click();
     await page.getByTestId('messages-list').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
     await slowDown(page, path('/customers/messages'));
-    await pullToRefresh(page, finger, { x: 195, y: 200 }, [path('/customers/messages')]);
+    await pullToRefresh(
+      page,
+      finger,
+      { x: 195, y: 200 },
+      [path('/customers/messages')],
+      '[data-testid="messages-loading"]:visible',
+    );
+    await page.getByTestId('messages-list').waitFor();
 
-    // The interests: the categories and the customer's interests again.
+    // The interests: the categories and the customer's interests again, a spinner meanwhile.
     await page.getByTestId('tab-favorites').click();
     await page.getByTestId('favorites-interests').click();
     await page.waitForURL(/\/interests$/);
     await page.getByTestId('interests-scroll').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
     await slowDown(page, path('/customers/interests'));
-    await pullToRefresh(page, finger, { x: 195, y: 250 }, [
-      path('/customers/categories'),
-      path('/customers/interests'),
-    ]);
+    await slowDown(page, path('/customers/categories'));
+    await pullToRefresh(
+      page,
+      finger,
+      { x: 195, y: 250 },
+      [path('/customers/categories'), path('/customers/interests')],
+      '[data-testid="interests-loading"]:visible',
+    );
+    await page.getByTestId('interests-scroll').waitFor();
 
     assert.deepEqual(errorsIn(console), []);
     await context.close();
