@@ -260,3 +260,17 @@ export async function onboardByPosition(
 ): Promise<Omit<OnboardedCustomer, 'cityId'>> {
   return onboard(page, () => sharePosition(page), options);
 }
+
+/** The viewer's page counter ("3 nga 12"). */
+export async function counterText(page: Page) {
+  return (await page.getByTestId('page-counter').textContent())?.trim();
+}
+
+/** Waits until the viewer's page counter reads `expected`. */
+export function counterReads(page: Page, expected: string) {
+  return page.waitForFunction(
+    (text) => document.querySelector('[data-testid="page-counter"]')?.textContent?.trim() === text,
+    expected,
+    { timeout: 5000 },
+  );
+}

@@ -6,7 +6,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { customerApi, onboardByCity, waitUntil } from './journey';
+import { counterReads, counterText, customerApi, onboardByCity, waitUntil } from './journey';
 import { closeBrowser, newPhone, snap, WEB } from './support';
 import { fingerOn, type Finger } from './touch';
 
@@ -18,18 +18,6 @@ const MIDDLE = { x: 195, y: 420 };
 /** Console lines that are errors: a journey adds none. */
 const errorsIn = (lines: string[]) =>
   lines.filter((line) => line.startsWith('error:') || line.startsWith('pageerror:'));
-
-function counterReads(page: Page, expected: string) {
-  return page.waitForFunction(
-    (text) => document.querySelector('[data-testid="page-counter"]')?.textContent?.trim() === text,
-    expected,
-    { timeout: 5000 },
-  );
-}
-
-async function counterText(page: Page) {
-  return (await page.getByTestId('page-counter').textContent())?.trim();
-}
 
 /** The scale and the horizontal shift of page `n`'s zoomable picture. */
 async function zoomOf(page: Page, n: number) {
@@ -196,33 +184,19 @@ describe('pull to refresh by finger', () => {
     assert.equal(feedAgain(), before, 'no refresh from the middle of the list');
     assert.equal(await page.locator(refreshSpinner).count(), 0);
 
-    // The favourites: the favourites again, the whole tab a spinner until they are in.
-    await page.getByTestId('tab-favorites').click();
-    await page.getByTestId('favorites-grid').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
-    await slowDown(page, path('/customers/favorites'));
-    await pullToRefresh(
-      page,
-      finger,
-      { x: 195, y: 200 },
-      [path('/customers/favorites')],
-      '[data-testid="favorites-loading"]:visible',
-    );
-    await page.getByTestId('favorites-grid').waitFor();
-
-    // The messages: the messages again, the tab a spinner until they are in.
-    await page.getByTestId('tab-messages').click();
-    await page.getByTestId('messages-list').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
-    await slowDown(page, path('/customers/messages'));
-    await pullToRefresh(
-      page,
-      finger,
-      { x: 195, y: 200 },
-      [path('/customers/messages')],
-      '[data-testid="messages-loading"]:visible',
-    );
-    await page.getByTestId('messages-list').waitFor();
+    // The favourites and the messages: their list again, the whole tab a spinner meanwhile.
+    for (const [tab, list, ending] of [
+      ['favorites', 'favorites-grid', '/customers/favorites'],
+      ['messages', 'messages-list', '/customers/messages'],
+    ]) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.getByTestId(list).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(500);
+      await slowDown(page, path(ending));
+      const tabSpinner = `[data-testid="${tab}-loading"]:visible`;
+      await pullToRefresh(page, finger, { x: 195, y: 200 }, [path(ending)], tabSpinner);
+      await page.getByTestId(list).waitFor();
+    }
 
     // The interests: the categories and the customer's interests again, a spinner meanwhile.
     await page.getByTestId('tab-favorites').click();

@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { counterReads, counterText } from './journey';
 import { closeBrowser, newPhone, snap, WEB } from './support';
 
 after(closeBrowser);
@@ -41,18 +42,6 @@ async function onboard(page: Page) {
 }
 
 const idOf = (testId: string | null, prefix: string) => Number(testId?.slice(prefix.length));
-
-async function counterText(page: Page) {
-  return (await page.getByTestId('page-counter').textContent())?.trim();
-}
-
-function counterReads(page: Page, expected: string) {
-  return page.waitForFunction(
-    (text) => document.querySelector('[data-testid="page-counter"]')?.textContent?.trim() === text,
-    expected,
-    { timeout: 5000 },
-  );
-}
 
 /** The viewer that the address /brochure/<id> shows, once its record is in. */
 async function waitForViewer(page: Page) {
