@@ -14,9 +14,11 @@ import { ensurePortsFree, ROOT } from './local-stack.mjs';
 const STOPPED_MS = 20_000;
 
 const scratch = mkdtempSync(join(tmpdir(), 'brivana-launch-test-'));
-const launchedGroups = new Set();
+const launched = new Set();
 after(() => {
-  for (const pgid of launchedGroups) {
+  // A failed test may leave a start running: every group under it ends, not only its own,
+  // since killing the script alone would leave the service and the web app it started.
+  for (const pgid of new Set([...launched].flatMap((pid) => [...groupsUnder(pid)]))) {
     try {
       process.kill(-pgid, 'SIGKILL');
     } catch {
@@ -58,7 +60,7 @@ export function launch(command, args, ports, env = {}) {
       ...env,
     },
   });
-  launchedGroups.add(child.pid);
+  launched.add(child.pid);
   const run = { child, stdout: '', stderr: '' };
   child.stdout.on('data', (chunk) => (run.stdout += chunk));
   child.stderr.on('data', (chunk) => (run.stderr += chunk));
