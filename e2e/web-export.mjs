@@ -40,6 +40,11 @@ export function webExportCommand({ outDir, apiHost, shareHost, cacheDir, sourceM
   };
 }
 
+/** The command that adds the manifest and the service worker to the export in `outDir`, as `npm run build:web` does. */
+export function installableCommand(outDir) {
+  return { command: 'npx', args: ['tsx', 'scripts/installable-web-app.ts', outDir] };
+}
+
 /**
  * Exports the web app into `outDir` as `webExportCommand` says; `quiet` hides the exporter's
  * progress (its errors still show). Throws when the export fails.
@@ -60,11 +65,11 @@ export function exportWeb({ outDir, apiHost, shareHost, sourceMaps = false, quie
   });
   rmSync(cacheDir, { recursive: true, force: true });
   if (build.status !== 0) throw new Error(`the web export failed (status ${build.status})`);
-  // The manifest and the service worker, as `npm run build:web` adds them.
-  const installable = spawnSync('npx', ['tsx', 'scripts/installable-web-app.ts', outDir], {
+  const installable = installableCommand(outDir);
+  const made = spawnSync(installable.command, installable.args, {
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
   });
-  if (installable.status !== 0) {
-    throw new Error(`the service worker was not built (status ${installable.status})`);
+  if (made.status !== 0) {
+    throw new Error(`the service worker was not built (status ${made.status})`);
   }
 }

@@ -14,13 +14,15 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
-import { webExportCommand } from '../e2e/web-export.mjs';
+import { installableCommand, webExportCommand } from '../e2e/web-export.mjs';
 import { ROOT } from './local-stack.mjs';
 
 export const BUILD_INPUTS = [
   'app',
   'src',
   'assets',
+  'public',
+  'scripts/installable-web-app.ts',
   'index.ts',
   'app.json',
   'app.config.ts',
@@ -81,6 +83,8 @@ export async function demoExport(stack, apiHost, demoDir = join(ROOT, '.expo', '
   rmSync(building, { recursive: true, force: true });
   mkdirSync(cacheDir, { recursive: true });
   await stack.task('The web export', command, args, env);
+  const installable = installableCommand(building);
+  await stack.task('The service worker build', installable.command, installable.args);
   rmSync(cacheDir, { recursive: true, force: true });
   // The kept export stays until the new one is complete: a stopped build costs nothing.
   rmSync(stamp, { force: true });

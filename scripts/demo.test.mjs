@@ -34,7 +34,9 @@ describe('npm run demo', { timeout: 2 * BUILD_MS }, () => {
 
     const page = await fetch(`http://127.0.0.1:${ports.web}/`);
     assert.equal(page.status, 200);
-    const entry = scriptsOf(await page.text(), page.url).find((src) =>
+    const html = await page.text();
+    assert.match(html, /rel="manifest"/, 'the export is installable, as build:web makes it');
+    const entry = scriptsOf(html, page.url).find((src) =>
       /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(src),
     );
     assert.ok(entry, 'the page loads the exported entry bundle, not a development bundle');
