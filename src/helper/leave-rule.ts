@@ -2,11 +2,16 @@ import { useNavigation, usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { CategoryProvider } from '@/providers/category-provider';
+import type { Category } from '@/models/category';
 
 import { AppNavigation } from './app-navigation';
 
-type LeaveFacts = Pick<CategoryProvider, 'categoriesError' | 'interestsError' | 'interests'>;
+/** What the category state holder knows of the two fetches and the customer's interests. */
+interface LeaveFacts {
+  categoriesError: boolean;
+  interestsError: boolean;
+  interests: readonly Category[];
+}
 
 /**
  * Whether the interests screen may be left: always after a failed fetch (the choice cannot be

@@ -7,7 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Api } from '@/api/api';
 import { shownText } from '@/helper/shown-text';
-import { useAppContext } from '@/helper/app-context';
+import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { openBrochure } from '@/helper/open-screens';
 import { timeAgo } from '@/helper/time-ago-messages';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppContext } from '@/helper/app-context';
+import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { useObservableSelector } from '@/providers/use-observable';

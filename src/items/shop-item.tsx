@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Api } from '@/api/api';
 import { shownText } from '@/helper/shown-text';
-import { useAppContext } from '@/helper/app-context';
+import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { Shop } from '@/models/shop';

@@ -15,7 +15,7 @@ import {
 } from 'zod/mini';
 import type * as core from 'zod/v4/core';
 
-import { calendarDay, holdInUtc, isUtcDate } from '@/helper/calendar-day';
+import { calendarDay, holdInUtc, isUtcDate } from '@/lib/calendar-day';
 
 /** A JSON reply member that could not be turned into a record. */
 export class DecodeError extends Error {

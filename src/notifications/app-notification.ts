@@ -1,4 +1,4 @@
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 import { AppSnackBar } from '@/helper/app-snack-bar';
 import { openBrochure } from '@/helper/open-screens';
 import { Brochure } from '@/models/brochure';

@@ -1,4 +1,4 @@
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 import { Brochure } from '@/models/brochure';
 import { Shop } from '@/models/shop';
 import { brochureJson, shopJson } from '@/test/fixtures';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/api-service';
-import { useAppContext, type AppContext } from '@/helper/app-context';
+import { useAppContext, type AppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppLocation } from '@/helper/app-location';
 import { AppNavigation } from '@/helper/app-navigation';

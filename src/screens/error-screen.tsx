@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ErrorScreenArgs } from '@/api/service-effects';
 import { shownText } from '@/helper/shown-text';
-import { useAppContext } from '@/helper/app-context';
+import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { RecordHandoff } from '@/helper/record-handoff';

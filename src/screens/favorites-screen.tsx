@@ -4,7 +4,7 @@ import { useCallback, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '@/helper/app-context';
+import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppTheme } from '@/helper/app-theme';

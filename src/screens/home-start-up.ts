@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppPreferences } from '@/helper/app-preferences';
 import { AppNotification } from '@/notifications/app-notification';

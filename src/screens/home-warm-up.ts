@@ -6,6 +6,8 @@ import { imageCache } from '@/widgets/image-cache';
  * the feed's first covers.
  */
 export function warmUpHome(): void {
+  // Only fetches the route's code ahead of the router, which loads it from the same chunk.
+  // eslint-disable-next-line import/no-restricted-paths
   import('../../app/home').catch(() => undefined);
   imageCache.prepare();
 }

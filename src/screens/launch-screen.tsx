@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '@/helper/app-context';
+import { useAppContext } from '@/providers/app-context';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
 

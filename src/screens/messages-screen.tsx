@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppContext } from '@/helper/app-context';
+import { useAppContext } from '@/providers/app-context';
 import type { ScrollTarget } from '@/helper/scroll-to-top';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { MessageItem, OpenRows } from '@/items/message-item';

@@ -23,7 +23,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppContext } from '@/helper/app-context';
+import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppTheme } from '@/helper/app-theme';

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/api';
 import { ApiService } from '@/api/api-service';
-import { useAppContext, type AppContext } from '@/helper/app-context';
+import { useAppContext, type AppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { readPoint } from '@/helper/nearest-store';
 import { openState, openStateLabel, routeText } from '@/helper/open-hours';

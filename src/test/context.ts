@@ -1,4 +1,4 @@
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 import { createAppProviders } from '@/providers/app-providers';
 
 /** A screen's context for service-layer tests; `shown` may be switched off to end the screen. */

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getApps, showLocation } from 'react-native-map-link';
 
 import { AppTheme } from '@/helper/app-theme';
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 
 import { AppMapsSheet, AppMapsSheetHost } from './app-maps-sheet.native';
 import type { MapApp } from './app-maps-sheet.types';

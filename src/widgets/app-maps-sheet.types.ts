@@ -1,6 +1,6 @@
 import type { ImageRequireSource } from 'react-native';
 
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 
 /** How a map application's row draws its icon: a picture, or an icon of the app's icon font. */
 export type MapAppIcon =

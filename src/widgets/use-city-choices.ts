@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 import { City } from '@/models/city';
 
 import type { CityChoice } from './app-select-city';

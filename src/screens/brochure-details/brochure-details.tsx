@@ -5,7 +5,7 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '@/api/api-service';
-import { useAppContext } from '@/helper/app-context';
+import { useAppContext } from '@/providers/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { brochureHandoffKey, openStore } from '@/helper/open-screens';
 import { rememberBrochureLink } from '@/helper/pending-deep-link';

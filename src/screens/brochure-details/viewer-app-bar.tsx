@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 import type { ReactNode } from 'react';
 
 import { AppConfig } from '@/api/config';
-import { useAppContext } from '@/helper/app-context';
+import { useAppContext } from '@/providers/app-context';
 import { shownText } from '@/helper/shown-text';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
 import { createAppProviders } from '@/providers/app-providers';

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppPreferences } from '@/helper/app-preferences';
 import { AppSession } from '@/helper/app-session';

@@ -1,5 +1,5 @@
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 import { AppSession } from '@/helper/app-session';
 import { customerFromJson } from '@/models/customer';
 import { push } from '@/platform/push';

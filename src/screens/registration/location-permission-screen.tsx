@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { ApiService } from '@/api/api-service';
-import { useAppContext, type AppContext } from '@/helper/app-context';
+import { useAppContext, type AppContext } from '@/providers/app-context';
 import { AppLocation } from '@/helper/app-location';
 import { AppNavigation } from '@/helper/app-navigation';
 import { coordinateText } from '@/helper/coordinates';

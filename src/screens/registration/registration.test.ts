@@ -1,5 +1,5 @@
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 import { AppLocation } from '@/helper/app-location';
 import { AppNavigation } from '@/helper/app-navigation';
 import { push } from '@/platform/push';

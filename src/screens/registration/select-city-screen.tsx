@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '@/api/api-service';
-import { useAppContext, type AppContext } from '@/helper/app-context';
+import { useAppContext, type AppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { AppAppBar } from '@/widgets/app-app-bar';

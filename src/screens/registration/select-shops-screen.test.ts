@@ -1,4 +1,4 @@
-import type { AppContext } from '@/helper/app-context';
+import type { AppContext } from '@/providers/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
 import { rememberBrochureLink } from '@/helper/pending-deep-link';

@@ -2,7 +2,8 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import type { ServiceContext } from '@/api/service-effects';
-import { useProviders, type AppProviders } from '@/providers/app-providers';
+
+import { useProviders, type AppProviders } from './app-providers';
 
 /**
  * What a screen has at hand when it asks the service layer or a state holder for something:
