@@ -7,9 +7,9 @@
 //   BENCH_PROFILE=1 ...                       then one more start under the CPU profiler: where
 //                                             the main thread's time went, phase by phase
 import { coldLoad, coldStartBench, coldStarts } from './lib/cold-start.mjs';
-import { runBench } from './lib/setup.mjs';
 import { emptyImageCache } from './lib/image-cache.mjs';
 import { attribute } from './lib/profile.mjs';
+import { runBench } from './lib/setup.mjs';
 import { summary } from './lib/stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

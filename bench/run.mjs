@@ -6,14 +6,14 @@
 //   BENCH_RUNS=9 BENCH_DWELL_MS=500 ...  more cold starts, a shorter look at each viewer page
 import { cpus, loadavg } from 'node:os';
 
-import { coldStartBench, coldStarts, duplicateRequests } from './lib/cold-start.mjs';
 import { largestPackages } from './lib/bundle.mjs';
+import { coldStartBench, coldStarts, duplicateRequests } from './lib/cold-start.mjs';
 import { measureFeedOnce, profileFeedScroll, traceFeedScroll } from './lib/feed-scroll.mjs';
 import { emptyImageCache } from './lib/image-cache.mjs';
 import { figuresTable, writeReport } from './lib/report.mjs';
 import { runBench } from './lib/setup.mjs';
-import { measureViewer } from './lib/viewer-pages.mjs';
 import { median, summary } from './lib/stats.mjs';
+import { measureViewer } from './lib/viewer-pages.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SEED_BROCHURES = 1000;

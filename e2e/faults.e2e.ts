@@ -7,7 +7,6 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { onboardByCity, type OnboardedCustomer } from './journey';
 import { signedOutAtStart } from './faults/checks';
 import { hasSession, restoreSession, saveSession, type SealedCopy } from './faults/device-storage';
 import { FaultMatrix } from './faults/matrix';
@@ -28,6 +27,7 @@ import {
   type FaultSpec,
   type InjectedFault,
 } from './faults/service-faults';
+import { onboardByCity, type OnboardedCustomer } from './journey';
 import { closeBrowser, WEB } from './support';
 
 const MATRIX_FILE = join('e2e', '.artifacts', 'fault-matrix.md');

@@ -2,9 +2,8 @@
 // shops' brochures, the hearts of the feed following a switch, the empty state and the way to
 // the interests.
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
-
 import { createRequire } from 'node:module';
+import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 

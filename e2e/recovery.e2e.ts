@@ -7,15 +7,6 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  DURRES,
-  onboardByCity,
-  pickCity,
-  refusePosition,
-  customerApi,
-  startOnboarding,
-  waitUntil,
-} from './journey';
 import { absent, byPrefix, byTestId, errorScreenShows, pathOf, visible } from './faults/checks';
 import {
   deleteStoreKey,
@@ -30,6 +21,15 @@ import {
 } from './faults/device-storage';
 import { appErrors, linesWithToken, openPhone, type TestPhone } from './faults/phone';
 import { clearFaults, faultSpec, injectFault, type FaultTarget } from './faults/service-faults';
+import {
+  DURRES,
+  onboardByCity,
+  pickCity,
+  refusePosition,
+  customerApi,
+  startOnboarding,
+  waitUntil,
+} from './journey';
 import { closeBrowser, dev, snap, WEB } from './support';
 
 const SLOW = 30_000;

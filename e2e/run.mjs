@@ -14,9 +14,9 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
-import { serveWeb } from '../scripts/serve-web.mjs';
 import { startOffersService } from './offers-service.mjs';
 import { exportWeb } from './web-export.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
 
 const artifacts = 'e2e/.artifacts';
 const portsFile = join(artifacts, 'ports.json');

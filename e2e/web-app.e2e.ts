@@ -10,9 +10,9 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serve-web.mjs';
 import { onboardByCity, waitUntil } from './journey';
 import { closeBrowser, newPhone, snap, WEB } from './support';
+import { serveWeb } from '../scripts/serve-web.mjs';
 
 after(closeBrowser);
 

@@ -14,8 +14,8 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
-import { installableCommand, webExportCommand } from '../e2e/web-export.mjs';
 import { ROOT } from './local-stack.mjs';
+import { installableCommand, webExportCommand } from '../e2e/web-export.mjs';
 
 export const BUILD_INPUTS = [
   'app',

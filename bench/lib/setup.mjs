@@ -4,10 +4,10 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { loadJourneys } from './journeys.mjs';
 import { startOffersService } from '../../e2e/offers-service.mjs';
 import { exportWeb } from '../../e2e/web-export.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
-import { loadJourneys } from './journeys.mjs';
 
 const RUNS_DIR = 'bench/.runs';
 /** Where a granted position puts the phone: the centre of Tiranë, where the large feed is. */

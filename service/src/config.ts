@@ -40,8 +40,12 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     port: port === undefined ? DEFAULT_PORT : integerSetting('port', port, 0, 65535),
     dbPath: db ? resolve(db) : DEFAULT_DB_PATH,
     dev: values.dev === true || env.BRIVANA_DEV === '1' || env.BRIVANA_DEV === 'true',
-    pageSize: env.BRIVANA_PAGE_SIZE ? integerSetting('BRIVANA_PAGE_SIZE', env.BRIVANA_PAGE_SIZE, 1, 500) : DEFAULT_PAGE_SIZE,
-    seedBrochures: env.BRIVANA_SEED_BROCHURES ? integerSetting('BRIVANA_SEED_BROCHURES', env.BRIVANA_SEED_BROCHURES, 0, 100_000) : 0,
+    pageSize: env.BRIVANA_PAGE_SIZE
+      ? integerSetting('BRIVANA_PAGE_SIZE', env.BRIVANA_PAGE_SIZE, 1, 500)
+      : DEFAULT_PAGE_SIZE,
+    seedBrochures: env.BRIVANA_SEED_BROCHURES
+      ? integerSetting('BRIVANA_SEED_BROCHURES', env.BRIVANA_SEED_BROCHURES, 0, 100_000)
+      : 0,
     corsOrigins: (env.BRIVANA_CORS_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())

@@ -16,12 +16,13 @@ export function haversineKm(a: LatLong, b: LatLong): number {
   const dLat = radians(b.lat - a.lat);
   const dLong = radians(b.long - a.long);
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(dLong / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(dLong / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** Outline points as [longitude, latitude]. */
-export type Outline = ReadonlyArray<readonly [number, number]>;
+export type Outline = readonly (readonly [number, number])[];
 
 /** Even-odd ray casting; points exactly on an edge may fall either way. */
 export function insideOutline(point: LatLong, outline: Outline): boolean {

@@ -8,7 +8,7 @@ export interface Random {
 }
 
 /** Hashes any number of integers and texts into a 32-bit seed. */
-export function seedOf(...parts: Array<number | string>): number {
+export function seedOf(...parts: (number | string)[]): number {
   let hash = 2166136261;
   for (const part of parts) {
     const text = `${part}|`;

@@ -93,7 +93,8 @@ export interface CustomerJson {
 export const imagePaths = {
   shopLogo: (shopId: number) => `images/shops/${shopId}/logo.svg`,
   brochureCover: (brochureId: number) => `images/brochures/${brochureId}/cover.svg`,
-  brochurePage: (brochureId: number, page: number) => `images/brochures/${brochureId}/pages/${page}.svg`,
+  brochurePage: (brochureId: number, page: number) =>
+    `images/brochures/${brochureId}/pages/${page}.svg`,
   banner: (bannerId: number) => `images/banners/${bannerId}.svg`,
 };
 

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { openDatabase } from './db/database.ts';
 import { eventRoutes } from './dev/events.ts';
 import { FaultStore, faultRoutes, installFaults } from './dev/faults.ts';
@@ -52,7 +53,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? {
           level: 'info',
           redact: ['req.headers.authorization', 'headers.authorization'],
-          serializers: { req: (request) => ({ method: request.method, path: pathOf(request.url) }) },
+          serializers: {
+            req: (request) => ({ method: request.method, path: pathOf(request.url) }),
+          },
         }
       : false,
   });
@@ -61,7 +64,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandling(app);
   const allowed = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || LOOPBACK_ORIGIN.test(origin) || allowed.has(origin)),
+    origin: (origin, callback) =>
+      callback(null, origin === undefined || LOOPBACK_ORIGIN.test(origin) || allowed.has(origin)),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     maxAge: 600,

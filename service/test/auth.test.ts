@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { call, registerCustomer, startService, type TestService } from './support/service.ts';
 
-const CUSTOMER_OPERATIONS: Array<[method: string, path: string, body?: unknown]> = [
+const CUSTOMER_OPERATIONS: [method: string, path: string, body?: unknown][] = [
   ['POST', '/customers/update', { city_id: 1 }],
   ['POST', '/customers/updateToken', { new_token: 'stolen' }],
   ['GET', '/customers/categories'],
@@ -32,7 +33,7 @@ describe('customer requests need a registered device token', () => {
   });
   after(() => service.close());
 
-  const credentials: Array<[label: string, headers: Record<string, string>]> = [
+  const credentials: [label: string, headers: Record<string, string>][] = [
     ['without Authorization', {}],
     ['with an unknown token', { Authorization: 'no-such-token' }],
     ['with a scheme word before the token', { Authorization: 'Bearer TOKEN' }],
@@ -41,7 +42,9 @@ describe('customer requests need a registered device token', () => {
   for (const [label, headers] of credentials) {
     test(`answers 401 ${label}`, async () => {
       for (const [method, path, body] of CUSTOMER_OPERATIONS) {
-        const withToken = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value.replace('TOKEN', token)]));
+        const withToken = Object.fromEntries(
+          Object.entries(headers).map(([name, value]) => [name, value.replace('TOKEN', token)]),
+        );
         const answer = await call(`${service.base}${path}`, method, { body, headers: withToken });
         assert.equal(answer.status, 401, `${method} ${path}`);
         assert.deepEqual(answer.json, { message: 'Unauthenticated.' }, `${method} ${path}`);
@@ -50,7 +53,9 @@ describe('customer requests need a registered device token', () => {
   }
 
   test('the same requests pass with the bare token', async () => {
-    for (const [method, path, body] of CUSTOMER_OPERATIONS.filter(([, path]) => !path.includes('updateToken') && !path.includes('/message/'))) {
+    for (const [method, path, body] of CUSTOMER_OPERATIONS.filter(
+      ([, path]) => !path.includes('updateToken') && !path.includes('/message/'),
+    )) {
       const answer = await call(`${service.base}${path}`, method, { body, token });
       assert.equal(answer.status, 200, `${method} ${path}: ${answer.text}`);
     }
@@ -59,7 +64,9 @@ describe('customer requests need a registered device token', () => {
   test('cities, registration and images need no token', async () => {
     assert.equal((await call(`${service.base}/cities`, 'GET')).status, 200);
     assert.equal((await call(`${service.root}/images/shops/1/logo.svg`, 'GET')).status, 200);
-    const registered = await call(`${service.base}/customers/register`, 'POST', { body: { device_token: 'anonymous-start', city_id: 1 } });
+    const registered = await call(`${service.base}/customers/register`, 'POST', {
+      body: { device_token: 'anonymous-start', city_id: 1 },
+    });
     assert.equal(registered.status, 201);
   });
 });

@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { addDays } from '../src/dates.ts';
 import { haversineKm } from '../src/geo.ts';
 import { foldForSearch } from '../src/text.ts';
-import { call, fixedClock, FIXED_NOW, registerCustomer, startService, type TestService } from './support/service.ts';
+import {
+  call,
+  fixedClock,
+  FIXED_NOW,
+  registerCustomer,
+  startService,
+  type TestService,
+} from './support/service.ts';
 
 interface Brochure {
   id: number;
@@ -20,7 +28,8 @@ describe('the brochure feed', () => {
   let token: string;
   const today = addDays(FIXED_NOW, 0);
 
-  const feed = (query: string, as = token) => call(`${service.base}/customers/brochures?${query}`, 'GET', { token: as });
+  const feed = (query: string, as = token) =>
+    call(`${service.base}/customers/brochures?${query}`, 'GET', { token: as });
   const wholeFeed = async (q = '') => {
     const all: Brochure[] = [];
     for (let page = 1; page < 100; page += 1) {
@@ -56,11 +65,18 @@ describe('the brochure feed', () => {
   });
 
   test('the shop list has the same paging and a short last page', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => call(`${service.base}/customers/shops?page=${page}`, 'GET', { token })));
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((page) =>
+        call(`${service.base}/customers/shops?page=${page}`, 'GET', { token }),
+      ),
+    );
     const sizes = pages.map((page) => page.json.data.length);
     const total = pages[0]?.json.meta.total;
     assert.ok(total >= 20, `only ${total} shops`);
-    assert.equal(sizes.reduce((a, b) => a + b, 0), total);
+    assert.equal(
+      sizes.reduce((a, b) => a + b, 0),
+      total,
+    );
     assert.deepEqual(sizes.slice(0, 2), [10, 10]);
     assert.ok((sizes[2] ?? 0) < 10);
     assert.equal(sizes[3], 0);
@@ -80,11 +96,18 @@ describe('the brochure feed', () => {
     assert.equal(new Set(all.map((b) => b.id)).size, all.length);
     for (let i = 1; i < all.length; i += 1) {
       const [before, current] = [all[i - 1] as Brochure, all[i] as Brochure];
-      assert.ok(before.valid_from > current.valid_from || (before.valid_from === current.valid_from && before.id > current.id), `order at ${i}`);
+      assert.ok(
+        before.valid_from > current.valid_from ||
+          (before.valid_from === current.valid_from && before.id > current.id),
+        `order at ${i}`,
+      );
     }
     const soon = addDays(FIXED_NOW, 3);
     for (const brochure of all) {
-      assert.ok(brochure.valid_until >= today && brochure.valid_from <= soon, `${brochure.id} ${brochure.valid_from}..${brochure.valid_until}`);
+      assert.ok(
+        brochure.valid_until >= today && brochure.valid_from <= soon,
+        `${brochure.id} ${brochure.valid_from}..${brochure.valid_until}`,
+      );
       assert.equal(brochure.sheets, null);
     }
     const kinds = {
@@ -92,12 +115,16 @@ describe('the brochure feed', () => {
       'ending today': all.some((b) => b.valid_until === today),
       'starting tomorrow': all.some((b) => b.valid_from === addDays(FIXED_NOW, 1)),
     };
-    assert.deepEqual(kinds, { 'starting today': true, 'ending today': true, 'starting tomorrow': true });
+    assert.deepEqual(kinds, {
+      'starting today': true,
+      'ending today': true,
+      'starting tomorrow': true,
+    });
     const running = all.filter((b) => b.valid_from <= today).length;
     assert.ok(running > all.length / 2, `${running} of ${all.length} running`);
   });
 
-  const searches: Array<[label: string, q: string, sameAs?: string]> = [
+  const searches: [label: string, q: string, sameAs?: string][] = [
     ['without diacritics finds the shop name with them', 'ushqime', 'Ushqimë'],
     ['upper case', 'USHQIMË', 'ushqime'],
     ['"c" finds "ç"', 'cmime', 'çmime'],
@@ -112,9 +139,16 @@ describe('the brochure feed', () => {
       const terms = foldForSearch(q).split(/\s+/);
       for (const brochure of all) {
         const haystack = foldForSearch(`${brochure.title} ${brochure.shop.name}`);
-        assert.ok(terms.every((term) => haystack.includes(term)), `"${brochure.title}" (${brochure.shop.name}) for "${q}"`);
+        assert.ok(
+          terms.every((term) => haystack.includes(term)),
+          `"${brochure.title}" (${brochure.shop.name}) for "${q}"`,
+        );
       }
-      if (sameAs) assert.deepEqual((await wholeFeed(sameAs)).all.map((b) => b.id), all.map((b) => b.id));
+      if (sameAs)
+        assert.deepEqual(
+          (await wholeFeed(sameAs)).all.map((b) => b.id),
+          all.map((b) => b.id),
+        );
     });
   }
 
@@ -137,20 +171,30 @@ describe('the brochure feed', () => {
     const [first] = (await feed('page=1&q=')).json.data as Brochure[];
     assert.ok(first);
     assert.equal(first.read, false);
-    const view = await call(`${service.base}/customers/brochure/view`, 'POST', { token, body: { brochure_id: first.id } });
+    const view = await call(`${service.base}/customers/brochure/view`, 'POST', {
+      token,
+      body: { brochure_id: first.id },
+    });
     assert.equal(view.status, 200);
     const reread = (await feed('page=1&q=')).json.data.find((b: Brochure) => b.id === first.id);
     assert.equal(reread.read, true);
     const single = await call(`${service.base}/customers/brochure/${first.id}`, 'GET', { token });
     assert.equal(single.json.data.read, true);
-    const ofShop = await call(`${service.base}/customers/shop/${first.shop.id}/brochures`, 'GET', { token });
+    const ofShop = await call(`${service.base}/customers/shop/${first.shop.id}/brochures`, 'GET', {
+      token,
+    });
     assert.equal(ofShop.json.data.find((b: Brochure) => b.id === first.id).read, true);
-    const othersCopy = await call(`${service.base}/customers/brochure/${first.id}`, 'GET', { token: other.token });
+    const othersCopy = await call(`${service.base}/customers/brochure/${first.id}`, 'GET', {
+      token: other.token,
+    });
     assert.equal(othersCopy.json.data.read, false);
   });
 
   test('a view of an unknown brochure answers 404', async () => {
-    const answer = await call(`${service.base}/customers/brochure/view`, 'POST', { token, body: { brochure_id: 99999 } });
+    const answer = await call(`${service.base}/customers/brochure/view`, 'POST', {
+      token,
+      body: { brochure_id: 99999 },
+    });
     assert.equal(answer.status, 404);
   });
 });
@@ -169,7 +213,11 @@ describe('single brochures, shop brochures and stores', () => {
   test('a brochure comes with its 4 to 16 pages in order', async () => {
     for (const id of [1, 50, 100]) {
       const answer = await call(`${service.base}/customers/brochure/${id}`, 'GET', { token });
-      const sheets = answer.json.data.sheets as Array<{ id: number; sheet: string; brochure_id: number }>;
+      const sheets = answer.json.data.sheets as {
+        id: number;
+        sheet: string;
+        brochure_id: number;
+      }[];
       assert.ok(sheets.length >= 4 && sheets.length <= 16, `${sheets.length} pages`);
       sheets.forEach((sheet, index) => {
         assert.equal(sheet.brochure_id, id);
@@ -178,7 +226,11 @@ describe('single brochures, shop brochures and stores', () => {
     }
   });
 
-  for (const path of ['/customers/brochure/99999', '/customers/shop/99999/brochures', '/customers/shop/99999/stores']) {
+  for (const path of [
+    '/customers/brochure/99999',
+    '/customers/shop/99999/brochures',
+    '/customers/shop/99999/stores',
+  ]) {
     test(`${path} answers 404 with a message`, async () => {
       const answer = await call(`${service.base}${path}`, 'GET', { token });
       assert.equal(answer.status, 404);
@@ -202,12 +254,22 @@ describe('single brochures, shop brochures and stores', () => {
 
   test("stores carry the customer's distance in kilometres, nearest first", async () => {
     const answer = await call(`${service.base}/customers/shop/1/stores`, 'GET', { token });
-    const stores = answer.json.data as Array<{ lat: string; long: string; distance: number; store_hours: unknown[] }>;
+    const stores = answer.json.data as {
+      lat: string;
+      long: string;
+      distance: number;
+      store_hours: unknown[];
+    }[];
     assert.ok(stores.length > 10);
     const from = { lat: Number(customer.lat), long: Number(customer.long) };
     stores.forEach((store, index) => {
-      assert.ok(Math.abs(store.distance - haversineKm(from, { lat: Number(store.lat), long: Number(store.long) })) < 0.01);
-      if (index > 0) assert.ok(store.distance >= (stores[index - 1] as { distance: number }).distance);
+      assert.ok(
+        Math.abs(
+          store.distance - haversineKm(from, { lat: Number(store.lat), long: Number(store.long) }),
+        ) < 0.01,
+      );
+      if (index > 0)
+        assert.ok(store.distance >= (stores[index - 1] as { distance: number }).distance);
       assert.equal(store.store_hours.length, 7);
     });
     assert.ok((stores[0] as { distance: number }).distance < 5, 'the nearest store is in town');
@@ -215,9 +277,16 @@ describe('single brochures, shop brochures and stores', () => {
 
   test('banners include active and inactive ones, in order, each with its brochure', async () => {
     const answer = await call(`${service.base}/customers/banners`, 'GET', { token });
-    const banners = answer.json.data as Array<{ order: number; active: boolean; brochure: { id: number } }>;
+    const banners = answer.json.data as {
+      order: number;
+      active: boolean;
+      brochure: { id: number };
+    }[];
     assert.ok(banners.some((b) => b.active));
     assert.ok(banners.some((b) => !b.active));
-    assert.deepEqual(banners.map((b) => b.order), [...banners.map((b) => b.order)].sort((a, b) => a - b));
+    assert.deepEqual(
+      banners.map((b) => b.order),
+      [...banners.map((b) => b.order)].sort((a, b) => a - b),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { startService, type TestService } from './support/service.ts';
 
 describe('browser origins', () => {
@@ -9,7 +10,7 @@ describe('browser origins', () => {
   });
   after(() => service.close());
 
-  const origins: Array<[origin: string, allowed: boolean]> = [
+  const origins: [origin: string, allowed: boolean][] = [
     ['http://localhost:8081', true],
     ['http://127.0.0.1:19006', true],
     ['http://localhost', true],
@@ -36,9 +37,13 @@ describe('browser origins', () => {
     });
     assert.ok(response.status === 204 || response.status === 200);
     assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const methods = (response.headers.get('access-control-allow-methods') ?? '').split(',').map((m) => m.trim());
+    const methods = (response.headers.get('access-control-allow-methods') ?? '')
+      .split(',')
+      .map((m) => m.trim());
     assert.deepEqual(methods.sort(), ['DELETE', 'GET', 'POST']);
-    const headers = (response.headers.get('access-control-allow-headers') ?? '').split(',').map((h) => h.trim().toLowerCase());
+    const headers = (response.headers.get('access-control-allow-headers') ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase());
     assert.deepEqual(headers.sort(), ['accept', 'authorization', 'content-type']);
   });
 });

@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, freshToken, registerCustomer, startService, type TestService } from './support/service.ts';
+
+import {
+  call,
+  freshToken,
+  registerCustomer,
+  startService,
+  type TestService,
+} from './support/service.ts';
 
 describe('registering and moving customers', () => {
   let service: TestService;
@@ -41,7 +48,7 @@ describe('registering and moving customers', () => {
     assert.notDeepEqual(shops, await shopIds(inPrishtine.token));
   });
 
-  const outside: Array<[place: string, lat: string, long: string]> = [
+  const outside: [place: string, lat: string, long: string][] = [
     ['Rome', '41.9028', '12.4964'],
     ['Skopje', '41.9981', '21.4254'],
     ['Podgorica', '42.4304', '19.2594'],
@@ -56,7 +63,7 @@ describe('registering and moving customers', () => {
     });
   }
 
-  const invalidBodies: Array<[label: string, body: unknown]> = [
+  const invalidBodies: [label: string, body: unknown][] = [
     ['no device token', { city_id: 1 }],
     ['a null device token', { device_token: null, city_id: 1 }],
     ['an empty device token', { device_token: '', city_id: 1 }],
@@ -80,7 +87,7 @@ describe('registering and moving customers', () => {
 
   // Tokens that could never come back as the Authorization header: fetch trims blanks and
   // refuses line breaks and characters beyond Latin-1, so such a customer would be locked out.
-  const unsendableTokens: Array<[string, string]> = [
+  const unsendableTokens: [string, string][] = [
     ['a leading blank', ' device-1'],
     ['a trailing blank', 'device-1 '],
     ['a trailing tab', 'device-1\t'],
@@ -97,10 +104,16 @@ describe('registering and moving customers', () => {
       assert.equal(registered.status, 422, registered.text);
       assert.match(registered.json.message, /device token/);
       const { token: good } = await registerCustomer(service);
-      const moved = await call(`${service.base}/customers/updateToken`, 'POST', { token: good, body: { new_token: token } });
+      const moved = await call(`${service.base}/customers/updateToken`, 'POST', {
+        token: good,
+        body: { new_token: token },
+      });
       assert.equal(moved.status, 422, moved.text);
       assert.match(moved.json.message, /new token/);
-      assert.equal((await call(`${service.base}/customers/messages`, 'GET', { token: good })).status, 200);
+      assert.equal(
+        (await call(`${service.base}/customers/messages`, 'GET', { token: good })).status,
+        200,
+      );
     });
   }
 
@@ -125,36 +138,66 @@ describe('registering and moving customers', () => {
 
   test('update moves the customer by city or by position; a position abroad changes nothing', async () => {
     const { token, customer } = await registerCustomer(service, { city_id: 1 });
-    const byCity = await call(`${service.base}/customers/update`, 'POST', { token, body: { city_id: 24 } });
+    const byCity = await call(`${service.base}/customers/update`, 'POST', {
+      token,
+      body: { city_id: 24 },
+    });
     assert.equal(byCity.status, 200);
-    assert.deepEqual([byCity.json.customer.id, byCity.json.customer.city_id, byCity.json.customer.lat], [customer.id, 24, '42.6593']);
-    const byPosition = await call(`${service.base}/customers/update`, 'POST', { token, body: { lat: '42.2139', long: '20.7397' } });
+    assert.deepEqual(
+      [byCity.json.customer.id, byCity.json.customer.city_id, byCity.json.customer.lat],
+      [customer.id, 24, '42.6593'],
+    );
+    const byPosition = await call(`${service.base}/customers/update`, 'POST', {
+      token,
+      body: { lat: '42.2139', long: '20.7397' },
+    });
     assert.equal(byPosition.status, 200);
-    assert.deepEqual([byPosition.json.customer.city_id, byPosition.json.customer.lat], [null, '42.2139']);
-    const abroad = await call(`${service.base}/customers/update`, 'POST', { token, body: { lat: '41.9028', long: '12.4964' } });
+    assert.deepEqual(
+      [byPosition.json.customer.city_id, byPosition.json.customer.lat],
+      [null, '42.2139'],
+    );
+    const abroad = await call(`${service.base}/customers/update`, 'POST', {
+      token,
+      body: { lat: '41.9028', long: '12.4964' },
+    });
     assert.deepEqual([abroad.status, abroad.json], [422, { message: 'Invalid Country' }]);
-    const again = await call(`${service.base}/customers/update`, 'POST', { token, body: { city_id: 24 } });
+    const again = await call(`${service.base}/customers/update`, 'POST', {
+      token,
+      body: { city_id: 24 },
+    });
     assert.equal(again.json.customer.id, customer.id);
   });
 
   test('updateToken moves the customer to the new token; the old one is refused afterwards', async () => {
     const { token, customer } = await registerCustomer(service);
     const newToken = freshToken('refreshed');
-    const moved = await call(`${service.base}/customers/updateToken`, 'POST', { token, body: { new_token: newToken } });
+    const moved = await call(`${service.base}/customers/updateToken`, 'POST', {
+      token,
+      body: { new_token: newToken },
+    });
     assert.equal(moved.status, 200);
     assert.equal(moved.json.customer.id, customer.id);
     assert.equal(moved.json.customer.device_token, newToken);
     assert.equal((await call(`${service.base}/customers/messages`, 'GET', { token })).status, 401);
-    assert.equal((await call(`${service.base}/customers/messages`, 'GET', { token: newToken })).status, 200);
+    assert.equal(
+      (await call(`${service.base}/customers/messages`, 'GET', { token: newToken })).status,
+      200,
+    );
   });
 
   test('updateToken to a token that another customer holds is refused and changes nothing', async () => {
     const one = await registerCustomer(service);
     const other = await registerCustomer(service);
-    const answer = await call(`${service.base}/customers/updateToken`, 'POST', { token: one.token, body: { new_token: other.token } });
+    const answer = await call(`${service.base}/customers/updateToken`, 'POST', {
+      token: one.token,
+      body: { new_token: other.token },
+    });
     assert.equal(answer.status, 409);
     assert.equal(typeof answer.json.message, 'string');
-    assert.equal((await call(`${service.base}/customers/messages`, 'GET', { token: one.token })).status, 200);
+    assert.equal(
+      (await call(`${service.base}/customers/messages`, 'GET', { token: one.token })).status,
+      200,
+    );
   });
 
   test('a body that is not JSON answers 400 with a message, never a stack trace', async () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { encodePolyline } from '../src/dev/routing.ts';
 import { haversineKm } from '../src/geo.ts';
 import { call, startService, type TestService } from './support/service.ts';
@@ -9,7 +10,8 @@ const DURRES = { lat: 41.3233, long: 19.4414 };
 
 describe('development endpoints', () => {
   let service: TestService;
-  const route = (coordinates: string, query = '') => call(`${service.root}/dev/route/v1/driving/${coordinates}${query}`, 'GET');
+  const route = (coordinates: string, query = '') =>
+    call(`${service.root}/dev/route/v1/driving/${coordinates}${query}`, 'GET');
 
   before(async () => {
     service = await startService();
@@ -21,7 +23,10 @@ describe('development endpoints', () => {
   });
 
   test('a route is 1.3 × the straight line at 50 km/h, along a gently bent line from start to end', async () => {
-    const answer = await route(`${TIRANE.long},${TIRANE.lat};${DURRES.long},${DURRES.lat}`, '?overview=full&geometries=geojson');
+    const answer = await route(
+      `${TIRANE.long},${TIRANE.lat};${DURRES.long},${DURRES.lat}`,
+      '?overview=full&geometries=geojson',
+    );
     assert.equal(answer.status, 200);
     assert.equal(answer.json.code, 'Ok');
     const [best] = answer.json.routes;
@@ -36,7 +41,13 @@ describe('development endpoints', () => {
     const middle = coordinates[Math.floor(coordinates.length / 2)];
     const straightLat = (TIRANE.lat + DURRES.lat) / 2;
     assert.ok(Math.abs(middle[1] - straightLat) > 0.005, 'the line bends');
-    assert.deepEqual(answer.json.waypoints.map((w: { location: number[] }) => w.location), [[TIRANE.long, TIRANE.lat], [DURRES.long, DURRES.lat]]);
+    assert.deepEqual(
+      answer.json.waypoints.map((w: { location: number[] }) => w.location),
+      [
+        [TIRANE.long, TIRANE.lat],
+        [DURRES.long, DURRES.lat],
+      ],
+    );
   });
 
   test('geometries=polyline answers an encoded polyline, overview=false no geometry', async () => {
@@ -49,7 +60,7 @@ describe('development endpoints', () => {
   });
 
   test('polylines are encoded as in the published example', () => {
-    const positions: Array<[number, number]> = [
+    const positions: [number, number][] = [
       [-120.2, 38.5],
       [-120.95, 40.7],
       [-126.453, 43.252],
@@ -57,7 +68,13 @@ describe('development endpoints', () => {
     assert.equal(encodePolyline(positions, 5), '_p~iF~ps|U_ulLnnqC_mqNvxq`@');
   });
 
-  for (const coordinates of ['abc', '19.8,41.3', '19.8,41.3;200,41.3', '19.8;41.3,19.4', '19.8,41.3;19.4,x']) {
+  for (const coordinates of [
+    'abc',
+    '19.8,41.3',
+    '19.8,41.3;200,41.3',
+    '19.8;41.3,19.4',
+    '19.8,41.3;19.4,x',
+  ]) {
     test(`bad coordinates "${coordinates}" answer 400 InvalidQuery`, async () => {
       const answer = await route(coordinates);
       assert.equal(answer.status, 400);
@@ -72,11 +89,17 @@ describe('development endpoints', () => {
     assert.match(answer.headers.get('content-type') ?? '', /^image\/svg\+xml/);
     assert.match(answer.text, /width="256" height="256"/);
     assert.match(answer.text, /5\/17\/11/);
-    assert.equal((await call(`${service.root}/dev/tiles/2/4/1.svg`, 'GET')).status, 404, 'x beyond the zoom level');
+    assert.equal(
+      (await call(`${service.root}/dev/tiles/2/4/1.svg`, 'GET')).status,
+      404,
+      'x beyond the zoom level',
+    );
   });
 
   test('app events are recorded, listed and cleared', async () => {
-    const posted = await call(`${service.root}/dev/events`, 'POST', { body: { name: 'start_session_app', params: { platform: 'web' } } });
+    const posted = await call(`${service.root}/dev/events`, 'POST', {
+      body: { name: 'start_session_app', params: { platform: 'web' } },
+    });
     assert.equal(posted.status, 201);
     await call(`${service.root}/dev/events`, 'POST', { body: { name: 'first_open_app' } });
     const listed = (await call(`${service.root}/dev/events`, 'GET')).json.data;
@@ -87,8 +110,15 @@ describe('development endpoints', () => {
         ['first_open_app', {}],
       ],
     );
-    assert.equal((await call(`${service.root}/dev/events`, 'POST', { body: { params: {} } })).status, 422);
-    assert.equal((await call(`${service.root}/dev/events`, 'POST', { body: { name: 'x', params: [1] } })).status, 422);
+    assert.equal(
+      (await call(`${service.root}/dev/events`, 'POST', { body: { params: {} } })).status,
+      422,
+    );
+    assert.equal(
+      (await call(`${service.root}/dev/events`, 'POST', { body: { name: 'x', params: [1] } }))
+        .status,
+      422,
+    );
     assert.equal((await call(`${service.root}/dev/events`, 'DELETE')).status, 204);
     assert.deepEqual((await call(`${service.root}/dev/events`, 'GET')).json.data, []);
   });
@@ -111,7 +141,11 @@ describe('without the dev flag', () => {
     ['GET', '/dev/events'],
   ]) {
     test(`${method} ${path} does not exist`, async () => {
-      const answer = await call(`${service.root}${path}`, method as string, method === 'POST' ? { body: {} } : {});
+      const answer = await call(
+        `${service.root}${path}`,
+        method as string,
+        method === 'POST' ? { body: {} } : {},
+      );
       assert.equal(answer.status, 404);
       assert.deepEqual(answer.json, { message: 'Not found.' });
     });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
+
 import { call, registerCustomer, startService, type TestService } from './support/service.ts';
 
 describe('fault injection', () => {
@@ -21,7 +22,13 @@ describe('fault injection', () => {
   after(() => service.close());
 
   test('"status" answers the status with the given JSON body, by default 500 {"message": "Server error"}', async () => {
-    await addFault({ path: '/api/v1/customers/banners', kind: 'status', status: 503, body: { message: 'Mirëmbajtje' }, times: 1 });
+    await addFault({
+      path: '/api/v1/customers/banners',
+      kind: 'status',
+      status: 503,
+      body: { message: 'Mirëmbajtje' },
+      times: 1,
+    });
     const first = await banners();
     assert.deepEqual([first.status, first.json], [503, { message: 'Mirëmbajtje' }]);
     await addFault({ path: '/api/v1/customers/banners', kind: 'status' });
@@ -71,14 +78,24 @@ describe('fault injection', () => {
   test('a fault hits only its method and its path prefix', async () => {
     await addFault({ path: '/api/v1/customers/fav', method: 'post', kind: 'status', status: 502 });
     assert.equal((await call(`${service.base}/customers/favorites`, 'GET', { token })).status, 200);
-    assert.equal((await call(`${service.base}/customers/favorite`, 'POST', { token, body: { shop_id: 1 } })).status, 502);
+    assert.equal(
+      (await call(`${service.base}/customers/favorite`, 'POST', { token, body: { shop_id: 1 } }))
+        .status,
+      502,
+    );
     assert.equal((await banners()).status, 200);
   });
 
   test('a pattern is matched against the path with its query', async () => {
     await addFault({ pattern: 'brochures\\?page=2(&|$)', kind: 'status', status: 500 });
-    assert.equal((await call(`${service.base}/customers/brochures?page=1&q=`, 'GET', { token })).status, 200);
-    assert.equal((await call(`${service.base}/customers/brochures?page=2&q=`, 'GET', { token })).status, 500);
+    assert.equal(
+      (await call(`${service.base}/customers/brochures?page=1&q=`, 'GET', { token })).status,
+      200,
+    );
+    assert.equal(
+      (await call(`${service.base}/customers/brochures?page=2&q=`, 'GET', { token })).status,
+      500,
+    );
   });
 
   test('faults hit images but never the development endpoints', async () => {
@@ -91,7 +108,10 @@ describe('fault injection', () => {
   test('faults are listed and cleared', async () => {
     const id = await addFault({ path: '/api/v1/cities', kind: 'delay', delayMs: 10, times: 3 });
     const listed = (await call(`${service.root}/dev/faults`, 'GET')).json.data;
-    assert.deepEqual(listed.map((fault: { id: number; times: number }) => [fault.id, fault.times]), [[id, 3]]);
+    assert.deepEqual(
+      listed.map((fault: { id: number; times: number }) => [fault.id, fault.times]),
+      [[id, 3]],
+    );
     assert.equal((await call(`${service.root}/dev/faults`, 'DELETE')).status, 204);
     assert.deepEqual((await call(`${service.root}/dev/faults`, 'GET')).json.data, []);
   });
@@ -102,7 +122,9 @@ describe('fault injection', () => {
     test(`the pattern ${pattern} is matched in linear time: the service keeps answering`, async () => {
       await addFault({ pattern, kind: 'status', status: 503 });
       const started = Date.now();
-      const long = await call(`${service.base}/customers/banners?q=${'a'.repeat(5000)}!`, 'GET', { token });
+      const long = await call(`${service.base}/customers/banners?q=${'a'.repeat(5000)}!`, 'GET', {
+        token,
+      });
       assert.ok([200, 503].includes(long.status), long.text);
       assert.equal((await call(`${service.root}/dev/health`, 'GET')).status, 200);
       assert.ok(Date.now() - started < 2000, `answered in ${Date.now() - started} ms`);
@@ -111,13 +133,18 @@ describe('fault injection', () => {
 
   test('a fault may answer with a large body, such as a record with a 200,000-character title', async () => {
     const title = 'x'.repeat(200_000);
-    await addFault({ path: '/api/v1/customers/banners', kind: 'status', status: 200, body: { data: [{ title }] } });
+    await addFault({
+      path: '/api/v1/customers/banners',
+      kind: 'status',
+      status: 200,
+      body: { data: [{ title }] },
+    });
     const answer = await banners();
     assert.equal(answer.status, 200);
     assert.equal(answer.json.data[0].title, title);
   });
 
-  const invalid: Array<[label: string, fault: Record<string, unknown>]> = [
+  const invalid: [label: string, fault: Record<string, unknown>][] = [
     ['neither path nor pattern', { kind: 'status' }],
     ['an unknown kind', { path: '/api/v1', kind: 'explode' }],
     ['a pattern that is no regular expression', { pattern: '(', kind: 'status' }],

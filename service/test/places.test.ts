@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { haversineKm } from '../src/geo.ts';
-import { PlaceQueries } from '../src/repo/places.ts';
-import { seedDemoData } from '../src/seed/seed.ts';
-import { ALL_CITIES } from '../src/seed/places.ts';
 import { FIXED_NOW } from './support/service.ts';
+import { PlaceQueries } from '../src/repo/places.ts';
+import { ALL_CITIES } from '../src/seed/places.ts';
+import { seedDemoData } from '../src/seed/seed.ts';
 
 describe('placing a position', () => {
   let db: Db;
@@ -19,13 +20,18 @@ describe('placing a position', () => {
   });
   after(() => db.close());
 
-  const inside: Array<[where: string, lat: string, long: string, city: string]> = [
+  const inside: [where: string, lat: string, long: string, city: string][] = [
     ['Tirana centre', '41.3275', '19.8187', 'Tiranë'],
     ['the airport of Rinas, nearer to Krujë', '41.4147', '19.7206', 'Krujë'],
     ['the beach of Durrës', '41.2960', '19.4850', 'Durrës'],
     ['Ksamil, in the far south', '39.7680', '20.0020', 'Sarandë'],
     ['Theth, in the northern mountains', '42.3960', '19.7750', 'Shkodër'],
-    ['Bajram Curri, nearer to Deçan in Kosovo than to any Albanian city', '42.3573', '20.0770', 'Kukës'],
+    [
+      'Bajram Curri, nearer to Deçan in Kosovo than to any Albanian city',
+      '42.3573',
+      '20.0770',
+      'Kukës',
+    ],
     ['Prishtina', '42.6629', '21.1655', 'Prishtinë'],
     ['Brezovica, in the Sharr mountains', '42.2060', '21.0100', 'Kaçanik'],
     ['Leposavić, in the far north', '43.1030', '20.8030', 'Mitrovicë'],
@@ -34,11 +40,14 @@ describe('placing a position', () => {
     test(`${where} belongs to ${city}`, () => {
       const placement = places.byPosition(lat, long);
       assert.ok(placement, 'placed');
-      assert.deepEqual([nameOf(placement.areaCityId), placement.cityId, placement.lat, placement.long], [city, null, lat, long]);
+      assert.deepEqual(
+        [nameOf(placement.areaCityId), placement.cityId, placement.lat, placement.long],
+        [city, null, lat, long],
+      );
     });
   }
 
-  const outside: Array<[where: string, lat: string, long: string]> = [
+  const outside: [where: string, lat: string, long: string][] = [
     ['Rome', '41.9028', '12.4964'],
     ['Skopje', '41.9981', '21.4254'],
     ['Ohrid', '41.1231', '20.8016'],
@@ -58,12 +67,21 @@ describe('placing a position', () => {
 
   test('every seeded city lies inside the outlines', () => {
     for (const city of ALL_CITIES) {
-      assert.equal(places.byPosition(String(city.lat), String(city.long))?.areaCityId, city.id, city.name);
+      assert.equal(
+        places.byPosition(String(city.lat), String(city.long))?.areaCityId,
+        city.id,
+        city.name,
+      );
     }
   });
 
   test('a chosen city places the customer at its centre', () => {
-    assert.deepEqual(places.byCity(2), { cityId: 2, areaCityId: 2, lat: '41.3233', long: '19.4414' });
+    assert.deepEqual(places.byCity(2), {
+      cityId: 2,
+      areaCityId: 2,
+      lat: '41.3233',
+      long: '19.4414',
+    });
     assert.equal(places.byCity(999), undefined);
   });
 

@@ -1,21 +1,32 @@
 import assert from 'node:assert/strict';
 import { connect as connectSocket, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { call, freshToken, registerCustomer, startService, type TestService } from './support/service.ts';
+
 import { openEventStream, type EventStream } from './support/event-stream.ts';
+import {
+  call,
+  freshToken,
+  registerCustomer,
+  startService,
+  type TestService,
+} from './support/service.ts';
 import * as shape from './support/shapes.ts';
 
 describe('the development push hub', () => {
   let service: TestService;
   const streams: EventStream[] = [];
   const connect = async (token: string) => {
-    const stream = await openEventStream(`${service.root}/dev/push/stream?token=${encodeURIComponent(token)}`);
+    const stream = await openEventStream(
+      `${service.root}/dev/push/stream?token=${encodeURIComponent(token)}`,
+    );
     streams.push(stream);
     await stream.nextComment();
     return stream;
   };
-  const send = (body: Record<string, unknown>) => call(`${service.root}/dev/push/send`, 'POST', { body });
-  const subscribe = (token: string, topic: string) => call(`${service.root}/dev/push/subscribe`, 'POST', { body: { token, topic } });
+  const send = (body: Record<string, unknown>) =>
+    call(`${service.root}/dev/push/send`, 'POST', { body });
+  const subscribe = (token: string, topic: string) =>
+    call(`${service.root}/dev/push/subscribe`, 'POST', { body: { token, topic } });
 
   before(async () => {
     service = await startService({ heartbeatMs: 100 });
@@ -31,7 +42,13 @@ describe('the development push hub', () => {
     assert.equal(stream.status, 200);
     assert.match(stream.contentType ?? '', /^text\/event-stream/);
 
-    const sent = await send({ token, title: 'Ofertë e re', body: 'Shikoni broshurën', type: '1', brochure_id: 7 });
+    const sent = await send({
+      token,
+      title: 'Ofertë e re',
+      body: 'Shikoni broshurën',
+      type: '1',
+      brochure_id: 7,
+    });
     assert.equal(sent.status, 200, sent.text);
     assert.equal(sent.json.delivered, 1);
     assert.equal(typeof sent.json.notification_id, 'number');
@@ -40,7 +57,10 @@ describe('the development push hub', () => {
     assert.deepEqual(Object.keys(event), ['notification', 'data']);
     assert.deepEqual(event.notification, { title: 'Ofertë e re', body: 'Shikoni broshurën' });
     assert.deepEqual(Object.keys(event.data), ['type', 'brochure', 'notification_id']);
-    assert.ok(Object.values(event.data).every((value) => typeof value === 'string'), 'data values are texts');
+    assert.ok(
+      Object.values(event.data).every((value) => typeof value === 'string'),
+      'data values are texts',
+    );
     assert.equal(event.data.type, '1');
     assert.equal(event.data.notification_id, String(sent.json.notification_id));
     const brochure = JSON.parse(event.data.brochure);
@@ -48,9 +68,14 @@ describe('the development push hub', () => {
     assert.equal(brochure.id, 7);
 
     const messages = await call(`${service.base}/customers/messages`, 'GET', { token });
-    const message = messages.json.data.find((m: { notification_id: number }) => m.notification_id === sent.json.notification_id);
+    const message = messages.json.data.find(
+      (m: { notification_id: number }) => m.notification_id === sent.json.notification_id,
+    );
     assert.ok(message, 'stored as a message');
-    assert.deepEqual([message.title, message.body, message.read, message.brochure.id], ['Ofertë e re', 'Shikoni broshurën', false, 7]);
+    assert.deepEqual(
+      [message.title, message.body, message.read, message.brochure.id],
+      ['Ofertë e re', 'Shikoni broshurën', false, 7],
+    );
   });
 
   test("a push to a topic reaches the subscribers' streams and no one else's", async () => {
@@ -61,16 +86,39 @@ describe('the development push hub', () => {
     const subscriberStreams = await Promise.all(subscribers.map(({ token }) => connect(token)));
     const outsiderStream = await connect(outsider.token);
 
-    const sent = await send({ topic, title: 'Tema', body: 'Për abonentët', type: '1', brochure_id: 3 });
+    const sent = await send({
+      topic,
+      title: 'Tema',
+      body: 'Për abonentët',
+      type: '1',
+      brochure_id: 3,
+    });
     assert.equal(sent.json.delivered, 2);
-    for (const stream of subscriberStreams) assert.equal((await stream.nextEvent()).data.notification_id, String(sent.json.notification_id));
+    for (const stream of subscriberStreams)
+      assert.equal(
+        (await stream.nextEvent()).data.notification_id,
+        String(sent.json.notification_id),
+      );
 
-    const direct = await send({ token: outsider.token, title: 'Vetëm për ty', body: '-', type: '2' });
+    const direct = await send({
+      token: outsider.token,
+      title: 'Vetëm për ty',
+      body: '-',
+      type: '2',
+    });
     const first = await outsiderStream.nextEvent();
-    assert.equal(first.data.notification_id, String(direct.json.notification_id), 'the topic push did not reach the outsider');
+    assert.equal(
+      first.data.notification_id,
+      String(direct.json.notification_id),
+      'the topic push did not reach the outsider',
+    );
     for (const { token } of subscribers) {
       const messages = await call(`${service.base}/customers/messages`, 'GET', { token });
-      assert.ok(messages.json.data.some((m: { notification_id: number }) => m.notification_id === sent.json.notification_id));
+      assert.ok(
+        messages.json.data.some(
+          (m: { notification_id: number }) => m.notification_id === sent.json.notification_id,
+        ),
+      );
     }
   });
 
@@ -79,9 +127,15 @@ describe('the development push hub', () => {
     await subscribe(token, 'all');
     await subscribe(token, 'category-4');
     await subscribe(token, 'all');
-    assert.deepEqual((await call(`${service.root}/dev/push/topics?token=${token}`, 'GET')).json.data, ['all', 'category-4']);
+    assert.deepEqual(
+      (await call(`${service.root}/dev/push/topics?token=${token}`, 'GET')).json.data,
+      ['all', 'category-4'],
+    );
     await call(`${service.root}/dev/push/unsubscribe`, 'POST', { body: { token, topic: 'all' } });
-    assert.deepEqual((await call(`${service.root}/dev/push/topics?token=${token}`, 'GET')).json.data, ['category-4']);
+    assert.deepEqual(
+      (await call(`${service.root}/dev/push/topics?token=${token}`, 'GET')).json.data,
+      ['category-4'],
+    );
     const stream = await connect(token);
     const sent = await send({ topic: 'all', title: 'x', body: 'y', type: '2' });
     assert.equal(sent.json.delivered, 0);
@@ -93,17 +147,22 @@ describe('the development push hub', () => {
     const [one, two] = [await connect(token), await connect(token)];
     const sent = await send({ token, title: 'Dy', body: 'skeda', type: '1', brochure_id: 2 });
     assert.equal(sent.json.delivered, 2);
-    for (const stream of [one, two]) assert.equal(JSON.parse((await stream.nextEvent()).data.brochure).read, null);
+    for (const stream of [one, two])
+      assert.equal(JSON.parse((await stream.nextEvent()).data.brochure).read, null);
   });
 
   test('a push of another kind without a brochure carries no brochure and stores no message', async () => {
     const { token } = await registerCustomer(service);
     const stream = await connect(token);
-    const before = (await call(`${service.base}/customers/messages`, 'GET', { token })).json.data.length;
+    const before = (await call(`${service.base}/customers/messages`, 'GET', { token })).json.data
+      .length;
     await send({ token, title: 'Njoftim', body: 'Pa broshurë', type: '2' });
     const event = await stream.nextEvent();
     assert.deepEqual(event.data, { type: '2', notification_id: event.data.notification_id });
-    assert.equal((await call(`${service.base}/customers/messages`, 'GET', { token })).json.data.length, before);
+    assert.equal(
+      (await call(`${service.base}/customers/messages`, 'GET', { token })).json.data.length,
+      before,
+    );
   });
 
   test('streams get a heartbeat comment', async () => {
@@ -111,7 +170,7 @@ describe('the development push hub', () => {
     assert.equal(await stream.nextComment(1000), 'heartbeat');
   });
 
-  const refused: Array<[label: string, body: Record<string, unknown>]> = [
+  const refused: [label: string, body: Record<string, unknown>][] = [
     ['type "1" without a brochure', { token: 't', title: 'a', body: 'b', type: '1' }],
     ['neither token nor topic', { title: 'a', body: 'b', type: '2' }],
     ['an unknown brochure', { token: 't', title: 'a', body: 'b', type: '1', brochure_id: 99999 }],
@@ -136,7 +195,8 @@ describe('a push client that stops reading', () => {
   const MAX_UNREAD = 64 * 1024;
   let service: TestService;
   const sockets: Socket[] = [];
-  const send = (body: Record<string, unknown>) => call(`${service.root}/dev/push/send`, 'POST', { body });
+  const send = (body: Record<string, unknown>) =>
+    call(`${service.root}/dev/push/send`, 'POST', { body });
 
   before(async () => {
     service = await startService({ heartbeatMs: 60_000, pushMaxUnreadBytes: MAX_UNREAD });
@@ -152,7 +212,9 @@ describe('a push client that stops reading', () => {
       const socket = connectSocket(Number(new URL(service.root).port), '127.0.0.1');
       sockets.push(socket);
       socket.once('error', fail);
-      socket.write(`GET /dev/push/stream?token=${encodeURIComponent(token)} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: text/event-stream\r\n\r\n`);
+      socket.write(
+        `GET /dev/push/stream?token=${encodeURIComponent(token)} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: text/event-stream\r\n\r\n`,
+      );
       socket.once('data', () => {
         socket.pause();
         ready(socket);
@@ -163,7 +225,9 @@ describe('a push client that stops reading', () => {
     const stalled = freshToken('stalled');
     const reading = freshToken('reading');
     await stalledClient(stalled);
-    const reader = await openEventStream(`${service.root}/dev/push/stream?token=${encodeURIComponent(reading)}`);
+    const reader = await openEventStream(
+      `${service.root}/dev/push/stream?token=${encodeURIComponent(reading)}`,
+    );
     await reader.nextComment();
     const body = 'x'.repeat(1000);
     let dropped = -1;
@@ -174,7 +238,11 @@ describe('a push client that stops reading', () => {
       if (sent.json.delivered === 0) dropped = i;
     }
     assert.ok(dropped > 0, 'the stalled client was disconnected');
-    assert.equal((await send({ token: stalled, title: 'Ofertë', body, type: '2' })).json.delivered, 0, 'and stays gone');
+    assert.equal(
+      (await send({ token: stalled, title: 'Ofertë', body, type: '2' })).json.delivered,
+      0,
+      'and stays gone',
+    );
     for (let i = 0; i < dropped + 10; i++) {
       const sent = await send({ token: reading, title: 'Ofertë', body, type: '2' });
       assert.equal(sent.json.delivered, 1);

@@ -3,12 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { addDays } from '../src/dates.ts';
+import { FIXED_NOW, fixedClock } from './support/service.ts';
 import { openDatabase, schemaVersion, type Db } from '../src/db/database.ts';
 import { MIGRATIONS } from '../src/db/migrations.ts';
 import { BrochureQueries } from '../src/repo/brochures.ts';
 import { seedDemoData, seedExtraBrochures } from '../src/seed/seed.ts';
-import { FIXED_NOW, fixedClock } from './support/service.ts';
 
 describe('demo data', () => {
   let dir: string;
@@ -34,7 +35,21 @@ describe('demo data', () => {
     assert.ok(cities.length >= 30);
     assert.deepEqual([...new Set(cities.map((c) => c.country))].sort(), ['Kosovë', 'Shqipëri']);
     const names = new Set(cities.map((c) => c.name));
-    for (const name of ['Tiranë', 'Durrës', 'Vlorë', 'Shkodër', 'Korçë', 'Gjirokastër', 'Sarandë', 'Prishtinë', 'Prizren', 'Pejë', 'Gjakovë', 'Mitrovicë', 'Kamenicë']) {
+    for (const name of [
+      'Tiranë',
+      'Durrës',
+      'Vlorë',
+      'Shkodër',
+      'Korçë',
+      'Gjirokastër',
+      'Sarandë',
+      'Prishtinë',
+      'Prizren',
+      'Pejë',
+      'Gjakovë',
+      'Mitrovicë',
+      'Kamenicë',
+    ]) {
       assert.ok(names.has(name), name);
     }
     const zipOf = (name: string) => cities.find((c) => c.name === name)?.zip;
@@ -64,22 +79,46 @@ describe('demo data', () => {
     );
     assert.ok(brochures.length >= 120);
     assert.ok(brochures.every((b) => b.pages >= 4 && b.pages <= 16));
-    const unused = all('SELECT id FROM categories WHERE id NOT IN (SELECT category_id FROM brochures)');
+    const unused = all(
+      'SELECT id FROM categories WHERE id NOT IN (SELECT category_id FROM brochures)',
+    );
     assert.deepEqual(unused, []);
-    const count = (when: (b: (typeof brochures)[number]) => boolean) => brochures.filter(when).length;
+    const count = (when: (b: (typeof brochures)[number]) => boolean) =>
+      brochures.filter(when).length;
     assert.ok(count((b) => b.valid_from === today) > 0, 'starting today');
     assert.ok(count((b) => b.valid_until === today) > 0, 'ending today');
     assert.ok(count((b) => b.valid_from === addDays(FIXED_NOW, 1)) > 0, 'starting tomorrow');
-    assert.ok(count((b) => b.valid_from <= today && b.valid_until >= today) > brochures.length / 2, 'most running');
-    assert.ok(brochures.some((b) => /[ëç]/i.test(one<{ title: string }>('SELECT title FROM brochures WHERE id = ?', b.id).title)));
+    assert.ok(
+      count((b) => b.valid_from <= today && b.valid_until >= today) > brochures.length / 2,
+      'most running',
+    );
+    assert.ok(
+      brochures.some((b) =>
+        /[ëç]/i.test(
+          one<{ title: string }>('SELECT title FROM brochures WHERE id = ?', b.id).title,
+        ),
+      ),
+    );
   });
 
   test('opening hours include closed days, round-the-clock days and nights past midnight', () => {
-    const closed = all<{ open_time: string | null }>('SELECT open_time, close_time FROM store_hours WHERE is_close = 1');
+    const closed = all<{ open_time: string | null }>(
+      'SELECT open_time, close_time FROM store_hours WHERE is_close = 1',
+    );
     assert.ok(closed.length > 0 && closed.every((h) => h.open_time === null));
-    assert.ok(all("SELECT 1 FROM store_hours WHERE open_time = '00:00' AND close_time = '00:00'").length > 0);
-    assert.ok(all("SELECT 1 FROM store_hours WHERE is_close = 0 AND close_time < open_time AND close_time <> '00:00'").length > 0);
-    assert.deepEqual(all('SELECT store_id FROM store_hours GROUP BY store_id HAVING COUNT(*) <> 7'), []);
+    assert.ok(
+      all("SELECT 1 FROM store_hours WHERE open_time = '00:00' AND close_time = '00:00'").length >
+        0,
+    );
+    assert.ok(
+      all(
+        "SELECT 1 FROM store_hours WHERE is_close = 0 AND close_time < open_time AND close_time <> '00:00'",
+      ).length > 0,
+    );
+    assert.deepEqual(
+      all('SELECT store_id FROM store_hours GROUP BY store_id HAVING COUNT(*) <> 7'),
+      [],
+    );
   });
 
   test('stores lie near their city centre', () => {
@@ -109,7 +148,10 @@ describe('the database file', () => {
       db.close();
       const reopened = openDatabase(path);
       assert.equal(schemaVersion(reopened), MIGRATIONS.length);
-      assert.equal((reopened.prepare('SELECT COUNT(*) AS n FROM cities').get() as { n: number }).n, cities);
+      assert.equal(
+        (reopened.prepare('SELECT COUNT(*) AS n FROM cities').get() as { n: number }).n,
+        cities,
+      );
       reopened.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -121,7 +163,10 @@ describe('the database file', () => {
     try {
       seedDemoData(db, { today: FIXED_NOW });
       const brochures = new BrochureQueries(db, fixedClock);
-      const [tirane, prishtine] = [brochures.feed(0, 1, [], 1, 10).total, brochures.feed(0, 22, [], 1, 10).total];
+      const [tirane, prishtine] = [
+        brochures.feed(0, 1, [], 1, 10).total,
+        brochures.feed(0, 22, [], 1, 10).total,
+      ];
       seedExtraBrochures(db, 300, { today: FIXED_NOW });
       assert.equal(brochures.feed(0, 1, [], 1, 10).total, tirane + 300);
       assert.equal(brochures.feed(0, 22, [], 1, 10).total, prishtine);

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
 import { DEFAULT_DB_PATH, readSettings } from '../src/config.ts';
 import { foldForSearch, searchTerms } from '../src/text.ts';
 
@@ -15,7 +16,11 @@ describe('settings', () => {
       seedBrochures: 0,
       corsOrigins: [],
     });
-    assert.equal(DEFAULT_DB_PATH, fileURLToPath(new URL('../data/brivana.sqlite', import.meta.url)), 'data/ of this package');
+    assert.equal(
+      DEFAULT_DB_PATH,
+      fileURLToPath(new URL('../data/brivana.sqlite', import.meta.url)),
+      'data/ of this package',
+    );
   });
 
   test('the environment sets everything', () => {
@@ -38,11 +43,14 @@ describe('settings', () => {
   });
 
   test('flags win over the environment', () => {
-    const settings = readSettings(['--port', '3300', '--db', '/tmp/y.sqlite', '--dev'], { PORT: '3200', BRIVANA_DB: 'z.sqlite' });
+    const settings = readSettings(['--port', '3300', '--db', '/tmp/y.sqlite', '--dev'], {
+      PORT: '3200',
+      BRIVANA_DB: 'z.sqlite',
+    });
     assert.deepEqual([settings.port, settings.dbPath, settings.dev], [3300, '/tmp/y.sqlite', true]);
   });
 
-  const wrong: Array<[label: string, argv: string[], env: Record<string, string>]> = [
+  const wrong: [label: string, argv: string[], env: Record<string, string>][] = [
     ['a port that is no number', ['--port', 'web'], {}],
     ['a port beyond 65535', [], { PORT: '70000' }],
     ['a page size of 0', [], { BRIVANA_PAGE_SIZE: '0' }],
@@ -56,7 +64,7 @@ describe('settings', () => {
 });
 
 describe('search folding', () => {
-  const cases: Array<[text: string, folded: string]> = [
+  const cases: [text: string, folded: string][] = [
     ['Ushqimë', 'ushqime'],
     ['Çmimi Mirë', 'cmimi mire'],
     ['KORÇË', 'korce'],

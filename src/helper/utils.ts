@@ -2,6 +2,7 @@ import { format, type Locale } from 'date-fns';
 import { sq } from 'date-fns/locale/sq';
 
 import { calendarDay } from '@/lib/calendar-day';
+
 import { KeyedCache } from './keyed-cache';
 
 // The app ships in Albanian only; other codes fall back to the same month names.

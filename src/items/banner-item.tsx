@@ -2,9 +2,9 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Api } from '@/api/api';
-import { shownText } from '@/helper/shown-text';
 import { font } from '@/helper/app-fonts';
 import { openBrochure } from '@/helper/open-screens';
+import { shownText } from '@/helper/shown-text';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { Banner } from '@/models/banner';
 import { AppCachedImage } from '@/widgets/app-cached-image';

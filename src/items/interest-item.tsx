@@ -8,11 +8,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppTheme } from '@/helper/app-theme';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { Category } from '@/models/category';
+import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { CategoryProvider } from '@/providers/category-provider';
 import { useObservableSelector } from '@/providers/use-observable';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { memo, useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -6,17 +5,18 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Api } from '@/api/api';
-import { shownText } from '@/helper/shown-text';
-import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { openBrochure } from '@/helper/open-screens';
+import { shownText } from '@/helper/shown-text';
 import { timeAgo } from '@/helper/time-ago-messages';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { Message } from '@/models/message';
+import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { MessageProvider } from '@/providers/message-provider';
 import { useObservableSelector } from '@/providers/use-observable';
 import { AppCachedImage } from '@/widgets/app-cached-image';
+import { MaterialIcons } from '@/widgets/app-icons';
 import { FadingText } from '@/widgets/fading-text';
 
 import { SwipeRow, type SwipeRowMethods } from './swipe-row';

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@/widgets/app-icons';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
@@ -7,6 +6,7 @@ import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { useObservableSelector } from '@/providers/use-observable';
+import { MaterialCommunityIcons } from '@/widgets/app-icons';
 
 export const FAVORITE_PINK = '#E91E63';
 

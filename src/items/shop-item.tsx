@@ -1,16 +1,17 @@
-import { MaterialCommunityIcons } from '@/widgets/app-icons';
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
-import { shownText } from '@/helper/shown-text';
-import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
+import { shownText } from '@/helper/shown-text';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { Shop } from '@/models/shop';
+import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import { AppCachedImage } from '@/widgets/app-cached-image';
+import { MaterialCommunityIcons } from '@/widgets/app-icons';
+
 import { useShopHeartState } from './shop-favorite-heart';
 
 const BADGE_COLOR = '#E91E63';

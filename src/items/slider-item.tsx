@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '@/api/api';
-import { ZoomView } from '@/widgets/zoom-view';
 import { AppCachedImage } from '@/widgets/app-cached-image';
+import { ZoomView } from '@/widgets/zoom-view';
 
 /**
  * The backdrop's blur, drawn by the image itself: a view's `filter` blurs only on Android 12 and

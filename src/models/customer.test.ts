@@ -1,5 +1,5 @@
-import { DecodeError } from './json';
 import { Customer, customerFromJson } from './customer';
+import { DecodeError } from './json';
 
 const valid = {
   id: 7,

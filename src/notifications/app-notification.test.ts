@@ -4,8 +4,8 @@ import { openBrochure } from '@/helper/open-screens';
 import { Message } from '@/models/message';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push.types';
-import { brochureJson, messageJson } from '@/test/fixtures';
 import { captureConsole, testContext } from '@/test/context';
+import { brochureJson, messageJson } from '@/test/fixtures';
 
 import { AppNotification, notificationIdOf } from './app-notification';
 import { onBackgroundMessage } from './on-background-message';

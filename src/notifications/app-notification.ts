@@ -1,9 +1,9 @@
-import type { AppContext } from '@/providers/app-context';
 import { AppSnackBar } from '@/helper/app-snack-bar';
 import { openBrochure } from '@/helper/open-screens';
 import { Brochure } from '@/models/brochure';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push.types';
+import type { AppContext } from '@/providers/app-context';
 
 import { onBackgroundMessage } from './on-background-message';
 

@@ -1,8 +1,8 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
-import { tr } from '@/i18n';
 import { AppDialog } from '@/helper/app-dialog';
+import { tr } from '@/i18n';
 
 import { appSettings as nativeSettings } from './app-settings.native';
 import { appSettings as webSettings } from './app-settings.web';

@@ -1,5 +1,5 @@
-import { tr } from '@/i18n';
 import { AppDialog } from '@/helper/app-dialog';
+import { tr } from '@/i18n';
 
 import type { AppSettings } from './app-settings.types';
 

@@ -1,6 +1,5 @@
-import appJson from '../../app.json';
-
 import { appVersion } from './app-version.web';
+import appJson from '../../app.json';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -1,8 +1,7 @@
 import Constants from 'expo-constants';
 
-import appJson from '../../app.json';
-
 import type { AppVersionSource } from './app-version.types';
+import appJson from '../../app.json';
 
 /**
  * A web build has no package: the version comes from the app's configuration. The manifest that

@@ -1,8 +1,7 @@
 import { ApiService } from '@/api/api-service';
 import type { ServiceContext } from '@/api/service-effects';
-import type { Banner } from '@/models/banner';
-
 import { Observable } from '@/lib/observable';
+import type { Banner } from '@/models/banner';
 
 /** The active banners of the offers feed. A failed fetch keeps the last list; there is no error flag. */
 export class BannerProvider extends Observable {

@@ -1,7 +1,7 @@
-import type { AppContext } from '@/providers/app-context';
 import { Brochure } from '@/models/brochure';
 import { Shop } from '@/models/shop';
 import { push } from '@/platform/push';
+import type { AppContext } from '@/providers/app-context';
 import { brochureJson, shopJson } from '@/test/fixtures';
 
 import { BrochureProvider } from './brochure-provider';

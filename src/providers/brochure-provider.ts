@@ -1,12 +1,11 @@
 import { ApiService } from '@/api/api-service';
 import type { ServiceContext } from '@/api/service-effects';
+import { Observable } from '@/lib/observable';
+import { PagedItems } from '@/lib/paging/paged-items';
+import type { PagingController } from '@/lib/paging/paging-controller';
 import type { Brochure } from '@/models/brochure';
 import type { Shop } from '@/models/shop';
 import { push } from '@/platform/push';
-import { PagedItems } from '@/lib/paging/paged-items';
-import type { PagingController } from '@/lib/paging/paging-controller';
-
-import { Observable } from '@/lib/observable';
 
 export const shopTopic = (shopId: number) => `shop-${shopId}`;
 

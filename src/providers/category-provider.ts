@@ -1,9 +1,8 @@
 import { ApiService } from '@/api/api-service';
 import type { ServiceContext } from '@/api/service-effects';
+import { Observable } from '@/lib/observable';
 import type { Category } from '@/models/category';
 import { push } from '@/platform/push';
-
-import { Observable } from '@/lib/observable';
 
 /** All brochure categories, the customer's interests and the interest switch. */
 export class CategoryProvider extends Observable {

@@ -1,6 +1,5 @@
-import type { Customer } from '@/models/customer';
-
 import { Observable } from '@/lib/observable';
+import type { Customer } from '@/models/customer';
 
 /** Holds the customer of the running app, as last stored or received. */
 export class CustomerProvider extends Observable {

@@ -1,8 +1,7 @@
 import { ApiService } from '@/api/api-service';
 import type { ServiceContext } from '@/api/service-effects';
-import type { Message } from '@/models/message';
-
 import { Observable } from '@/lib/observable';
+import type { Message } from '@/models/message';
 
 /** The number of messages whose read flag is not true (the home screen's badge). */
 export function unreadCount(messages: readonly Message[]): number {

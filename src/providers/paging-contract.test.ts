@@ -1,6 +1,6 @@
-import type { AppContext } from '@/providers/app-context';
 import { Brochure } from '@/models/brochure';
 import { Shop } from '@/models/shop';
+import type { AppContext } from '@/providers/app-context';
 import { brochureJson, shopJson } from '@/test/fixtures';
 
 import { BrochureProvider } from './brochure-provider';

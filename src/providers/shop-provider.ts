@@ -1,10 +1,9 @@
 import { ApiService } from '@/api/api-service';
 import type { ServiceContext } from '@/api/service-effects';
-import type { Shop } from '@/models/shop';
+import { Observable } from '@/lib/observable';
 import { PagedItems } from '@/lib/paging/paged-items';
 import type { PagingController } from '@/lib/paging/paging-controller';
-
-import { Observable } from '@/lib/observable';
+import type { Shop } from '@/models/shop';
 
 /** The paged list of every shop the customer can choose from. */
 export class ShopProvider extends Observable {

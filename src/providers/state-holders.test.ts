@@ -1,5 +1,6 @@
 import { ApiService } from '@/api/api-service';
 import type { ServiceContext } from '@/api/service-effects';
+import type { Observable } from '@/lib/observable';
 import { Banner } from '@/models/banner';
 import { Category } from '@/models/category';
 import { Message } from '@/models/message';
@@ -9,7 +10,6 @@ import { bannerJson, categoryJson, messageJson } from '@/test/fixtures';
 import { BannerProvider } from './banner-provider';
 import { CategoryProvider } from './category-provider';
 import { MessageProvider, unreadCount } from './message-provider';
-import type { Observable } from '@/lib/observable';
 
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
 jest.mock('@/platform/push', () => ({

@@ -1,5 +1,4 @@
 import { AppSession } from '@/helper/app-session';
-
 import { Observable } from '@/lib/observable';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

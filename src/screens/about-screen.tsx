@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/app-icons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,9 +8,9 @@ import { useAppTheme } from '@/helper/use-app-theme';
 import { appVersion } from '@/platform/app-version';
 import type { PackageVersion } from '@/platform/app-version.types';
 import { AppAppBar } from '@/widgets/app-app-bar';
-import { AppCardWidget } from '@/widgets/app-card-widget';
-
 import { AppBarTitle } from '@/widgets/app-bar-title';
+import { AppCardWidget } from '@/widgets/app-card-widget';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/app-icons';
 
 /** The installed version as shown: name, then the build number in brackets: "1.0.3(12)". */
 export function versionText({ name, build }: PackageVersion): string | null {

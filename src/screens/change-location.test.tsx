@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/api-service';
+import { AppDialog } from '@/helper/app-dialog';
 import { AppLocation } from '@/helper/app-location';
 import { AppNavigation } from '@/helper/app-navigation';
 import { tr } from '@/i18n';
@@ -11,7 +12,6 @@ import { createAppProviders } from '@/providers/app-providers';
 import { testContext } from '@/test/context';
 import { cityJson, customerJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
-import { AppDialog } from '@/helper/app-dialog';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
 import { placeholderCity } from '@/widgets/use-city-choices';
 

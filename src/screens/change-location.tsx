@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/api-service';
-import { useAppContext, type AppContext } from '@/providers/app-context';
+import { AppDialog } from '@/helper/app-dialog';
 import { font } from '@/helper/app-fonts';
 import { AppLocation } from '@/helper/app-location';
 import { AppNavigation } from '@/helper/app-navigation';
@@ -15,12 +14,14 @@ import { tr } from '@/i18n';
 import type { City } from '@/models/city';
 import type { Customer } from '@/models/customer';
 import { appSettings } from '@/platform/app-settings';
+import { useAppContext, type AppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import { useObservable } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
-import { AppErrorWidget } from '@/widgets/app-error-widget';
+import { AppBarTitle } from '@/widgets/app-bar-title';
 import { AppCardWidget } from '@/widgets/app-card-widget';
-import { AppDialog } from '@/helper/app-dialog';
+import { AppErrorWidget } from '@/widgets/app-error-widget';
+import { MaterialIcons } from '@/widgets/app-icons';
 import { AppMapView } from '@/widgets/app-map-view';
 import { AppSelectCity, type CityChoice } from '@/widgets/app-select-city';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
@@ -32,7 +33,6 @@ import {
 } from '@/widgets/use-city-choices';
 
 import { OnboardingButton } from './registration/onboarding-button';
-import { AppBarTitle } from '@/widgets/app-bar-title';
 
 const INDENT = 55;
 

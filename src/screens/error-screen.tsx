@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ErrorScreenArgs } from '@/api/service-effects';
-import { shownText } from '@/helper/shown-text';
-import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { RecordHandoff } from '@/helper/record-handoff';
+import { shownText } from '@/helper/shown-text';
 import { useAppTheme } from '@/helper/use-app-theme';
+import { useAppContext } from '@/providers/app-context';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppAssetImage } from '@/widgets/app-asset-image';
 import { AppLogo } from '@/widgets/app-logo';

@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { ApiService } from '@/api/api-service';
 import { AppNavigation } from '@/helper/app-navigation';
 import { tr } from '@/i18n';
+import { PagingController } from '@/lib/paging/paging-controller';
 import { Brochure } from '@/models/brochure';
 import { Shop } from '@/models/shop';
 import { createAppProviders, type AppProviders } from '@/providers/app-providers';
 import { testContext } from '@/test/context';
 import { brochureJson, shopJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
-import { PagingController } from '@/lib/paging/paging-controller';
 
 import { FavoritesScreen, stripWidth } from './favorites-screen';
 

@@ -1,10 +1,8 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppTheme } from '@/helper/app-theme';
@@ -12,22 +10,23 @@ import type { ScrollTarget } from '@/helper/scroll-to-top';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { BrochureItem } from '@/items/brochure-item';
 import { ShopItem } from '@/items/shop-item';
+import type { PagingController } from '@/lib/paging/paging-controller';
 import type { Brochure } from '@/models/brochure';
 import type { Shop } from '@/models/shop';
+import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { useObservable, useObservableSelector } from '@/providers/use-observable';
+import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppBarTitle } from '@/widgets/app-bar-title';
 import { AppEmptyList } from '@/widgets/app-empty-list';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
-import { AppAppBar } from '@/widgets/app-app-bar';
+import { MaterialIcons } from '@/widgets/app-icons';
 import { AppRaisedButton } from '@/widgets/app-raised-button';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import { cellLayout } from '@/widgets/cell-layout';
-import { SplashPressable } from '@/widgets/splash-pressable';
-import type { PagingController } from '@/lib/paging/paging-controller';
 import { PagedList } from '@/widgets/paging/paged-list';
-
-import { AppBarTitle } from '@/widgets/app-bar-title';
+import { SplashPressable } from '@/widgets/splash-pressable';
 
 const STRIP_HEIGHT = 120;
 const SHOP_WIDTH = 80;

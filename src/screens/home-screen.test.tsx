@@ -5,11 +5,11 @@ import { View } from 'react-native';
 
 import { AppNavigation } from '@/helper/app-navigation';
 import type { ScrollTarget } from '@/helper/scroll-to-top';
+import type { PagingController } from '@/lib/paging/paging-controller';
 import { Brochure } from '@/models/brochure';
 import { Category } from '@/models/category';
 import { Message } from '@/models/message';
 import { AppNotification } from '@/notifications/app-notification';
-import type { PagingController } from '@/lib/paging/paging-controller';
 import { appEvents } from '@/platform/app-events';
 import { push } from '@/platform/push';
 import { createAppProviders, type AppProviders } from '@/providers/app-providers';

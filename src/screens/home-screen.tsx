@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@/widgets/app-icons';
+import { useIsFocused } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -8,24 +8,24 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useIsFocused } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { scrollToTop, type ScrollTarget } from '@/helper/scroll-to-top';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { TextKey } from '@/i18n';
+import type { PagingController } from '@/lib/paging/paging-controller';
+import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { unreadCount, type MessageProvider } from '@/providers/message-provider';
 import { useObservableSelector } from '@/providers/use-observable';
+import { MaterialCommunityIcons } from '@/widgets/app-icons';
 import { FreezeWhileHidden } from '@/widgets/freeze-while-hidden';
 import { imageCache } from '@/widgets/image-cache';
-import type { PagingController } from '@/lib/paging/paging-controller';
 
 import { FavoritesScreen } from './favorites-screen';
 import { startHome } from './home-start-up';

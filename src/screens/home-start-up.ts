@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import type { AppContext } from '@/providers/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppPreferences } from '@/helper/app-preferences';
 import { AppNotification } from '@/notifications/app-notification';
 import { appEvents } from '@/platform/app-events';
 import { push } from '@/platform/push';
+import type { AppContext } from '@/providers/app-context';
 
 // What the home screen does once, when it is first shown: push handlers, the topic "all", the
 // start event and the first loading of every shared list.

@@ -1,20 +1,20 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { mayLeaveInterests, useRefuseLeaving } from '@/helper/leave-rule';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { InterestItem } from '@/items/interest-item';
+import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import { useObservable } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
+import { MaterialIcons } from '@/widgets/app-icons';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import { AutoSizeText } from '@/widgets/auto-size-text';
 

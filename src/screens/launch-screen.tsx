@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '@/providers/app-context';
 import { useAppTheme } from '@/helper/use-app-theme';
+import { useAppContext } from '@/providers/app-context';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
 
 import { warmUpHome } from './home-warm-up';

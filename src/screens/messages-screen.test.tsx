@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Platform, StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import { ApiService } from '@/api/api-service';

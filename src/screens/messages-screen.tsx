@@ -13,19 +13,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppContext } from '@/providers/app-context';
 import type { ScrollTarget } from '@/helper/scroll-to-top';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { MessageItem, OpenRows } from '@/items/message-item';
 import type { Message } from '@/models/message';
+import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { MessageProvider } from '@/providers/message-provider';
 import { useObservable, useObservableSelector } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppBarTitle } from '@/widgets/app-bar-title';
 import { AppEmptyList } from '@/widgets/app-empty-list';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
-import { AppBarTitle } from '@/widgets/app-bar-title';
 import { AutoSizeText } from '@/widgets/auto-size-text';
 
 // ---- Rows that are leaving ----------------------------------------------------------------

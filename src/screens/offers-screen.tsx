@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@/widgets/app-icons';
 import type { FlashListRef } from '@shopify/flash-list';
 import {
   memo,
@@ -23,24 +22,25 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppTheme } from '@/helper/app-theme';
 import { scrollToTop, type ScrollTarget } from '@/helper/scroll-to-top';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { BrochureItem } from '@/items/brochure-item';
+import type { PagingController } from '@/lib/paging/paging-controller';
 import type { Brochure } from '@/models/brochure';
+import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { BannerProvider } from '@/providers/banner-provider';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { useObservableSelector } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
-import { BannerCarousel } from '@/widgets/banner-carousel';
+import { MaterialCommunityIcons } from '@/widgets/app-icons';
 import { AppLogo } from '@/widgets/app-logo';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
+import { BannerCarousel } from '@/widgets/banner-carousel';
 import { PagedList } from '@/widgets/paging/paged-list';
-import type { PagingController } from '@/lib/paging/paging-controller';
 import { SplashPressable } from '@/widgets/splash-pressable';
 
 /** The search a submitted field starts, or null when it changes nothing (empty or the same). */

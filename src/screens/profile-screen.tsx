@@ -1,21 +1,20 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/app-icons';
 import { useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/api/config';
-import { useAppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import type { ScrollTarget } from '@/helper/scroll-to-top';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { TextKey } from '@/i18n';
 import { appShare } from '@/platform/share';
+import { useAppContext } from '@/providers/app-context';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppAssetImage } from '@/widgets/app-asset-image';
-import { AppCardWidget } from '@/widgets/app-card-widget';
-
 import { AppBarTitle } from '@/widgets/app-bar-title';
+import { AppCardWidget } from '@/widgets/app-card-widget';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/app-icons';
 
 const shareBackground = require('../../assets/images/profile_background.png');
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import type { ThemeMode } from '@/providers/theme-mode-provider';
 import { useObservable } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppBarTitle } from '@/widgets/app-bar-title';
+import { MaterialIcons } from '@/widgets/app-icons';
 
 interface ModeItem {
   mode: ThemeMode;

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -16,25 +15,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/api';
 import { ApiService } from '@/api/api-service';
-import { useAppContext, type AppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { readPoint } from '@/helper/nearest-store';
 import { openState, openStateLabel, routeText } from '@/helper/open-hours';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { BrochureItem } from '@/items/brochure-item';
 import { OpenHoursItem } from '@/items/open-hours-item';
+import { ShopFavoriteHeart } from '@/items/shop-favorite-heart';
 import type { Brochure } from '@/models/brochure';
 import type { Store } from '@/models/store';
+import { useAppContext, type AppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import { useObservable } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppBarTitle } from '@/widgets/app-bar-title';
 import { AppCachedImage } from '@/widgets/app-cached-image';
+import { AppErrorWidget } from '@/widgets/app-error-widget';
+import { MaterialIcons } from '@/widgets/app-icons';
 import { AppMapViewStores } from '@/widgets/app-map-view-stores';
 import type { RouteInfo } from '@/widgets/app-map-view-stores.flow';
-import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { AppMapsSheet } from '@/widgets/app-maps-sheet';
-import { ShopFavoriteHeart } from '@/items/shop-favorite-heart';
 
 const DIRECTIONS_BLUE = '#2196F3';
 const CLOSED_GREY = '#9E9E9E';

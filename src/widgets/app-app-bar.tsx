@@ -1,14 +1,14 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shownText } from '@/helper/shown-text';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
+import { shownText } from '@/helper/shown-text';
 import { useAppTheme } from '@/helper/use-app-theme';
+import { MaterialIcons } from '@/widgets/app-icons';
 
 interface AppAppBarProps {
   /** A text, or a node such as `<AppLogo />`. */

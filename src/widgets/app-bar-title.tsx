@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import { shownText } from '@/helper/shown-text';
 import { font } from '@/helper/app-fonts';
+import { shownText } from '@/helper/shown-text';
 import { useAppTheme } from '@/helper/use-app-theme';
 
 /** A bold one-line app-bar title: 24 on the home tabs, 22 on pushed screens. */

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/helper/use-app-theme';
+import { MaterialIcons } from '@/widgets/app-icons';
 
 import { FadingPicture } from './fading-picture';
 import { imageCache } from './image-cache';

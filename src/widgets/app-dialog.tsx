@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { dialogState } from '@/helper/app-dialog';
-import { AppTheme } from '@/helper/app-theme';
 import { font } from '@/helper/app-fonts';
+import { AppTheme } from '@/helper/app-theme';
 import { useAppTheme } from '@/helper/use-app-theme';
 
 const GREY = '#9E9E9E';

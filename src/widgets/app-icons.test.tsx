@@ -1,7 +1,8 @@
-import LibraryCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import LibraryMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
+
+import LibraryCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import LibraryMaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { MaterialCommunityIcons, MaterialIcons } from './app-icons';
 import PaperIcons from './paper-icons';

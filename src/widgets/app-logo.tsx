@@ -4,8 +4,8 @@ import { useAppTheme } from '@/helper/use-app-theme';
 
 import { AppAssetImage } from './app-asset-image';
 
-const logoOnDark = require('../../assets/images/brivana_logo_light.png');
 const logoOnLight = require('../../assets/images/brivana_logo_dark.png');
+const logoOnDark = require('../../assets/images/brivana_logo_light.png');
 
 /** The product logo, 150 wide: the light drawing on the dark theme, the dark one on the light. */
 export function AppLogo() {

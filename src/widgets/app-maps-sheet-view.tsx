@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@/widgets/app-icons';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { Observable } from '@/lib/observable';
 import { useObservable } from '@/providers/use-observable';
+import { MaterialCommunityIcons } from '@/widgets/app-icons';
 
 import type { AppMapsSheetApi, MapApp, MapAppIcon, MapsLauncher } from './app-maps-sheet.types';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getApps, showLocation } from 'react-native-map-link';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { getApps, showLocation } from 'react-native-map-link';
 
 import { AppTheme } from '@/helper/app-theme';
 import type { AppContext } from '@/providers/app-context';

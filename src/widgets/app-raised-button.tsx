@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
+import { MaterialIcons } from '@/widgets/app-icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

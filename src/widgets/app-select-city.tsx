@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -14,10 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shownText } from '@/helper/shown-text';
 import { font } from '@/helper/app-fonts';
 import { AppTheme } from '@/helper/app-theme';
+import { shownText } from '@/helper/shown-text';
 import { useAppTheme } from '@/helper/use-app-theme';
+import { MaterialIcons } from '@/widgets/app-icons';
 
 /** One city the user can pick: its id, its name and the country it is listed under. */
 export interface CityChoice {

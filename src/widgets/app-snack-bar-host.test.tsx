@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppSnackBar, snackBarState } from '@/helper/app-snack-bar';
 import { tr } from '@/i18n';
-import { renderWithApp } from '@/test/render-with-app';
 import { testContext } from '@/test/context';
+import { renderWithApp } from '@/test/render-with-app';
 
 import { AppSnackBarHost } from './app-snack-bar-host';
 

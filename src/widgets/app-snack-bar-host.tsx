@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -18,6 +17,7 @@ import { font } from '@/helper/app-fonts';
 import { SNACK_BAR_SLIDE_MS, snackBarState, type SnackBarEntry } from '@/helper/app-snack-bar';
 import { AppTheme } from '@/helper/app-theme';
 import { useAppTheme } from '@/helper/use-app-theme';
+import { MaterialIcons } from '@/widgets/app-icons';
 
 import { AppRaisedButton } from './app-raised-button';
 

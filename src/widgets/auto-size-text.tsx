@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { shownText } from '@/helper/shown-text';
 import { font, type FontWeightName } from '@/helper/app-fonts';
 import { KeyedCache } from '@/helper/keyed-cache';
+import { shownText } from '@/helper/shown-text';
 
 import { fittedFontSize, type FitRule } from './fitted-font-size';
 import { canvasTextMeasure, fontLoaded } from './text-width';

@@ -8,8 +8,8 @@ import type { Store } from '@/models/store';
 
 import { StoresMapFlow, type StoresMapSurface } from './app-map-view-stores.flow';
 import type { AppMapViewStoresProps } from './app-map-view-stores.types';
-import { LeafletMap } from './leaflet-map-view';
 import { MapSettings } from './app-map-view.types';
+import { LeafletMap } from './leaflet-map-view';
 import { storeMarkerIcon, userMarkerIcon } from './leaflet-markers';
 
 const latLng = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];

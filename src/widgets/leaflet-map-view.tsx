@@ -6,8 +6,8 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/api/config';
-import type { MapPoint } from '@/helper/nearest-store';
 import { AppTheme } from '@/helper/app-theme';
+import type { MapPoint } from '@/helper/nearest-store';
 
 import { MapSettings, type AppMapViewProps } from './app-map-view.types';
 import { userMarkerIcon } from './leaflet-markers';

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '@/helper/app-theme';
 import { font } from '@/helper/app-fonts';
+import { AppTheme } from '@/helper/app-theme';
 import { Observable } from '@/lib/observable';
+import { MaterialIcons } from '@/widgets/app-icons';
 
 export type OverlayStyle = 'light' | 'dark';
 

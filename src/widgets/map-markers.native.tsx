@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '@/api/api';
 import { AppTheme } from '@/helper/app-theme';
+import { MaterialIcons } from '@/widgets/app-icons';
 
 import { AppCachedImage } from './app-cached-image';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/widgets/app-icons';
+import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -12,7 +12,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { useIsFocused } from 'expo-router';
 
 import { AppTheme } from '@/helper/app-theme';
 import { Countdown } from '@/helper/countdown';
@@ -23,6 +22,7 @@ import type { Brochure } from '@/models/brochure';
 import { useProviders } from '@/providers/app-providers';
 import { ObservableValue, selectValue } from '@/providers/observable-value';
 import { useObservableSelector } from '@/providers/use-observable';
+import { MaterialIcons } from '@/widgets/app-icons';
 
 export const COUNTDOWN_MS = 5000;
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/providers/app-context';
 import { City } from '@/models/city';
+import type { AppContext } from '@/providers/app-context';
 
 import type { CityChoice } from './app-select-city';
 

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+
 import Database from 'better-sqlite3';
+
 import { MIGRATIONS } from './migrations.ts';
 
 export type Db = Database.Database;
@@ -17,7 +19,8 @@ export function openDatabase(path: string): Db {
 }
 
 export function schemaVersion(db: Db): number {
-  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+  const row = db.prepare('SELECT version FROM schema_version').get() as
+    { version: number } | undefined;
   return row?.version ?? 0;
 }
 
@@ -26,7 +29,9 @@ function migrate(db: Db): void {
   const apply = db.transaction(() => {
     const current = schemaVersion(db);
     if (current > MIGRATIONS.length) {
-      throw new Error(`database schema version ${current} is newer than this service (${MIGRATIONS.length})`);
+      throw new Error(
+        `database schema version ${current} is newer than this service (${MIGRATIONS.length})`,
+      );
     }
     MIGRATIONS.slice(current).forEach((step) => db.exec(step));
     db.prepare('DELETE FROM schema_version').run();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import { jsonObject, readInput, requiredText } from '../http/input.ts';
 
 export interface AppEvent {
@@ -13,17 +14,27 @@ const MAX_EVENTS = 1000;
 
 const eventBody = jsonObject({
   name: requiredText('name', 100),
-  params: z.record(z.string(), z.unknown(), { error: 'The params must be a JSON object.' }).optional(),
+  params: z
+    .record(z.string(), z.unknown(), { error: 'The params must be a JSON object.' })
+    .optional(),
 });
 
 /** Sink for the app's analytics events, kept in memory (the newest thousand). */
-export async function eventRoutes(app: FastifyInstance, { now }: { now: () => Date }): Promise<void> {
+export async function eventRoutes(
+  app: FastifyInstance,
+  { now }: { now: () => Date },
+): Promise<void> {
   const events: AppEvent[] = [];
   let nextId = 1;
 
   app.post('/dev/events', async (request, reply) => {
     const body = readInput(eventBody, request.body);
-    const event: AppEvent = { id: nextId, name: body.name, params: body.params ?? {}, received_at: now().toISOString() };
+    const event: AppEvent = {
+      id: nextId,
+      name: body.name,
+      params: body.params ?? {},
+      received_at: now().toISOString(),
+    };
     nextId += 1;
     events.push(event);
     if (events.length > MAX_EVENTS) events.splice(0, events.length - MAX_EVENTS);

@@ -1,6 +1,8 @@
 import { setFlagsFromString } from 'node:v8';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
 import { invalid } from '../http/errors.ts';
 import { jsonObject, readInput } from '../http/input.ts';
 
@@ -20,13 +22,29 @@ export interface Fault {
 }
 
 const faultBody = jsonObject({
-  path: z.string({ error: 'The path must be a text.' }).startsWith('/', { error: 'The path must start with "/".' }).optional(),
+  path: z
+    .string({ error: 'The path must be a text.' })
+    .startsWith('/', { error: 'The path must start with "/".' })
+    .optional(),
   pattern: z.string({ error: 'The pattern must be a text.' }).min(1).max(500).optional(),
-  method: z.string({ error: 'The method must be a text.' }).regex(/^[A-Za-z]+$/).optional(),
+  method: z
+    .string({ error: 'The method must be a text.' })
+    .regex(/^[A-Za-z]+$/)
+    .optional(),
   kind: z.enum(KINDS, { error: `The kind must be one of ${KINDS.join(', ')}.` }),
-  status: z.number().int().min(100).max(599, { error: 'The status must be an HTTP status code.' }).optional(),
+  status: z
+    .number()
+    .int()
+    .min(100)
+    .max(599, { error: 'The status must be an HTTP status code.' })
+    .optional(),
   body: z.unknown().optional(),
-  delayMs: z.number().int().min(0).max(120_000, { error: 'The delayMs must be between 0 and 120000.' }).optional(),
+  delayMs: z
+    .number()
+    .int()
+    .min(0)
+    .max(120_000, { error: 'The delayMs must be between 0 and 120000.' })
+    .optional(),
   times: z.number().int().min(1, { error: 'The times must be a positive integer.' }).optional(),
 });
 
@@ -43,7 +61,9 @@ function compilePattern(pattern: string): RegExp {
   try {
     return new RegExp(pattern, 'l');
   } catch {
-    throw invalid('The pattern uses back-references or look-arounds, which cannot be matched in linear time.');
+    throw invalid(
+      'The pattern uses back-references or look-arounds, which cannot be matched in linear time.',
+    );
   }
 }
 
@@ -57,11 +77,12 @@ const HTML_PAGE =
 
 /** Rules that make matching requests fail in chosen ways, for testing the app's error handling. */
 export class FaultStore {
-  private faults: Array<Fault & { regex: RegExp | null }> = [];
+  private faults: (Fault & { regex: RegExp | null })[] = [];
   private nextId = 1;
 
   add(input: z.infer<typeof faultBody>): Fault {
-    if (input.path === undefined && input.pattern === undefined) throw invalid('The path or the pattern is required.');
+    if (input.path === undefined && input.pattern === undefined)
+      throw invalid('The path or the pattern is required.');
     const regex = input.pattern === undefined ? null : compilePattern(input.pattern);
     const fault = {
       id: this.nextId,
@@ -114,13 +135,20 @@ export class FaultStore {
 }
 
 /** Acts out a fault; true when it has answered (or dropped) the request itself. */
-async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       return false;
     case 'status':
-      reply.code(fault.status).type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+      reply
+        .code(fault.status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(fault.body));
       return true;
     case 'html':
       reply.code(fault.status).type('text/html; charset=utf-8').send(HTML_PAGE);
@@ -144,7 +172,10 @@ export function installFaults(app: FastifyInstance, faults: FaultStore): void {
   });
 }
 
-export async function faultRoutes(app: FastifyInstance, { faults }: { faults: FaultStore }): Promise<void> {
+export async function faultRoutes(
+  app: FastifyInstance,
+  { faults }: { faults: FaultStore },
+): Promise<void> {
   // A fault's body may stand in for a large reply (hostile data for the app's tests).
   app.post('/dev/faults', { bodyLimit: FAULT_BODY_LIMIT_BYTES }, async (request, reply) => {
     const fault = faults.add(readInput(faultBody, request.body));

@@ -1,4 +1,5 @@
 import { PassThrough } from 'node:stream';
+
 import type { Db } from '../db/database.ts';
 
 /** The connection behind one event stream. */
@@ -59,20 +60,28 @@ export class PushHub {
   }
 
   subscribe(token: string, topic: string): void {
-    this.db.prepare('INSERT OR IGNORE INTO push_subscriptions (token, topic) VALUES (?, ?)').run(token, topic);
+    this.db
+      .prepare('INSERT OR IGNORE INTO push_subscriptions (token, topic) VALUES (?, ?)')
+      .run(token, topic);
   }
 
   unsubscribe(token: string, topic: string): void {
-    this.db.prepare('DELETE FROM push_subscriptions WHERE token = ? AND topic = ?').run(token, topic);
+    this.db
+      .prepare('DELETE FROM push_subscriptions WHERE token = ? AND topic = ?')
+      .run(token, topic);
   }
 
   topics(token: string): string[] {
-    const rows = this.db.prepare('SELECT topic FROM push_subscriptions WHERE token = ? ORDER BY topic').all(token) as Array<{ topic: string }>;
+    const rows = this.db
+      .prepare('SELECT topic FROM push_subscriptions WHERE token = ? ORDER BY topic')
+      .all(token) as { topic: string }[];
     return rows.map((row) => row.topic);
   }
 
   subscribers(topic: string): string[] {
-    const rows = this.db.prepare('SELECT token FROM push_subscriptions WHERE topic = ? ORDER BY token').all(topic) as Array<{ token: string }>;
+    const rows = this.db
+      .prepare('SELECT token FROM push_subscriptions WHERE topic = ? ORDER BY token')
+      .all(topic) as { token: string }[];
     return rows.map((row) => row.token);
   }
 

@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
+import type { PushHub } from './push-hub.ts';
 import { invalid } from '../http/errors.ts';
 import { deviceToken, jsonObject, readInput, requiredId } from '../http/input.ts';
 import type { Repository } from '../repo/index.ts';
-import type { PushHub } from './push-hub.ts';
 
 /** The topic names push services accept. */
 const topicName = z
   .string({ error: 'The topic must be a text.' })
-  .regex(/^[a-zA-Z0-9\-_.~%]{1,900}$/, { error: 'The topic may hold only letters, digits and -_.~%.' });
+  .regex(/^[a-zA-Z0-9\-_.~%]{1,900}$/, {
+    error: 'The topic may hold only letters, digits and -_.~%.',
+  });
 const token = deviceToken('token');
 
 const tokenQuery = z.object({ token });
@@ -22,7 +25,10 @@ const sendBody = jsonObject({
   brochure_id: requiredId('brochure id').optional(),
 });
 
-export async function pushRoutes(app: FastifyInstance, { repo, hub }: { repo: Repository; hub: PushHub }): Promise<void> {
+export async function pushRoutes(
+  app: FastifyInstance,
+  { repo, hub }: { repo: Repository; hub: PushHub },
+): Promise<void> {
   app.get('/dev/push/stream', async (request, reply) => {
     const { token: streamToken } = readInput(tokenQuery, request.query);
     const stream = hub.open(streamToken, {
@@ -59,18 +65,30 @@ export async function pushRoutes(app: FastifyInstance, { repo, hub }: { repo: Re
    */
   app.post('/dev/push/send', async (request) => {
     const body = readInput(sendBody, request.body);
-    if (body.token === undefined && body.topic === undefined) throw invalid('The token or the topic is required.');
-    if (body.type === '1' && body.brochure_id === undefined) throw invalid('The brochure id is required for type "1".');
+    if (body.token === undefined && body.topic === undefined)
+      throw invalid('The token or the topic is required.');
+    if (body.type === '1' && body.brochure_id === undefined)
+      throw invalid('The brochure id is required for type "1".');
     const brochureId = body.brochure_id ?? null;
-    if (brochureId !== null && !repo.brochures.byId(brochureId, null)) throw invalid('The selected brochure id is invalid.');
+    if (brochureId !== null && !repo.brochures.byId(brochureId, null))
+      throw invalid('The selected brochure id is invalid.');
 
-    const tokens = new Set<string>([...(body.token ? [body.token] : []), ...(body.topic ? hub.subscribers(body.topic) : [])]);
-    const notificationId = repo.messages.createNotification({ title: body.title, body: body.body, type: body.type, brochureId });
+    const tokens = new Set<string>([
+      ...(body.token ? [body.token] : []),
+      ...(body.topic ? hub.subscribers(body.topic) : []),
+    ]);
+    const notificationId = repo.messages.createNotification({
+      title: body.title,
+      body: body.body,
+      type: body.type,
+      brochureId,
+    });
     let delivered = 0;
     for (const reached of tokens) {
       const customer = repo.customers.byToken(reached);
       if (customer && brochureId !== null) repo.messages.addMessage(customer.id, notificationId);
-      const brochure = brochureId === null ? undefined : repo.brochures.byId(brochureId, customer?.id ?? null);
+      const brochure =
+        brochureId === null ? undefined : repo.brochures.byId(brochureId, customer?.id ?? null);
       delivered += hub.deliver(reached, {
         notification: { title: body.title, body: body.body },
         data: {

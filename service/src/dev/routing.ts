@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { haversineKm, type LatLong } from '../geo.ts';
 
 /** Roads are about this much longer than the straight line, driven at 50 km/h. */
@@ -15,16 +16,27 @@ export class InvalidQuery extends Error {}
 export function parseWaypoints(text: string): LatLong[] {
   const pairs = text.split(';');
   if (pairs.length < 2 || pairs.length > MAX_WAYPOINTS) {
-    throw new InvalidQuery(`Expected between 2 and ${MAX_WAYPOINTS} coordinates as lon,lat;lon,lat`);
+    throw new InvalidQuery(
+      `Expected between 2 and ${MAX_WAYPOINTS} coordinates as lon,lat;lon,lat`,
+    );
   }
   return pairs.map((pair, index) => {
     const parts = pair.split(',');
-    const numbers = parts.map((part) => (/^[-+]?\d+(\.\d+)?$/.test(part) ? Number(part) : Number.NaN));
+    const numbers = parts.map((part) =>
+      /^[-+]?\d+(\.\d+)?$/.test(part) ? Number(part) : Number.NaN,
+    );
     const [long, lat] = numbers;
-    if (parts.length !== 2 || long === undefined || lat === undefined || Number.isNaN(long) || Number.isNaN(lat)) {
+    if (
+      parts.length !== 2 ||
+      long === undefined ||
+      lat === undefined ||
+      Number.isNaN(long) ||
+      Number.isNaN(lat)
+    ) {
       throw new InvalidQuery(`Query string malformed close to coordinate ${index + 1}`);
     }
-    if (Math.abs(long) > 180 || Math.abs(lat) > 90) throw new InvalidQuery(`Coordinate ${index + 1} is out of range`);
+    if (Math.abs(long) > 180 || Math.abs(lat) > 90)
+      throw new InvalidQuery(`Coordinate ${index + 1} is out of range`);
     return { lat, long };
   });
 }
@@ -80,7 +92,14 @@ export function drivingRoute(waypoints: readonly LatLong[], query: RouteQuery) {
     const from = waypoints[index] as LatLong;
     const distance = Math.round(haversineKm(from, to) * 1000 * DETOUR * 10) / 10;
     const duration = Math.round((distance / SPEED_M_PER_S) * 10) / 10;
-    return { steps: [], summary: '', weight: duration, duration, distance, line: bentLine(from, to) };
+    return {
+      steps: [],
+      summary: '',
+      weight: duration,
+      duration,
+      distance,
+      line: bentLine(from, to),
+    };
   });
   const positions = legs.flatMap((leg, index) => (index === 0 ? leg.line : leg.line.slice(1)));
   const distance = Math.round(legs.reduce((sum, leg) => sum + leg.distance, 0) * 10) / 10;
@@ -103,7 +122,12 @@ export function drivingRoute(waypoints: readonly LatLong[], query: RouteQuery) {
         distance,
       },
     ],
-    waypoints: waypoints.map((point) => ({ hint: '', distance: 0, name: '', location: [point.long, point.lat] })),
+    waypoints: waypoints.map((point) => ({
+      hint: '',
+      distance: 0,
+      name: '',
+      location: [point.long, point.lat],
+    })),
   };
 }
 

@@ -25,7 +25,8 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 /** Every failure answers {"message": ...}; unexpected ones are logged and answered without details. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send({ message: error.message });
     const status = error.statusCode ?? 500;
     if (status < 500) {
       const message = FRAMEWORK_MESSAGES[error.code] ?? 'Bad request.';

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import { invalid } from './errors.ts';
 
 /** Reads request input with a schema; the first problem becomes a 422 {"message"}. */
@@ -18,7 +19,9 @@ export function jsonObject<S extends z.ZodRawShape>(shape: S) {
 
 function required(field: string, kind: string) {
   return (issue: { input?: unknown }) =>
-    issue.input === undefined || issue.input === null ? `The ${field} field is required.` : `The ${field} must be ${kind}.`;
+    issue.input === undefined || issue.input === null
+      ? `The ${field} field is required.`
+      : `The ${field} must be ${kind}.`;
 }
 
 export function requiredText(field: string, maxLength: number) {
@@ -52,8 +55,12 @@ export function requiredId(field: string) {
 export function coordinateInput(field: string, limit: number) {
   return z
     .string({ error: `The ${field} must be a decimal number as text.` })
-    .regex(/^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/, { error: `The ${field} must be a decimal number as text.` })
-    .refine((text) => Math.abs(Number(text)) <= limit, { error: `The ${field} must be between -${limit} and ${limit}.` });
+    .regex(/^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/, {
+      error: `The ${field} must be a decimal number as text.`,
+    })
+    .refine((text) => Math.abs(Number(text)) <= limit, {
+      error: `The ${field} must be between -${limit} and ${limit}.`,
+    });
 }
 
 /** An id in a path, as decimal digits. */

@@ -1,8 +1,8 @@
 import { formatLeafletDate } from '../dates.ts';
 import { createRandom, seedOf, type Random } from '../random.ts';
-import { CATEGORIES, type ProductSeed } from '../seed/catalogue.ts';
 import { drawProduct } from './shapes.ts';
 import { el, formatLek, inkOn, shade, svgDocument, text, wrapText } from './svg.ts';
+import { CATEGORIES, type ProductSeed } from '../seed/catalogue.ts';
 
 export interface ShopArt {
   id: number;
@@ -37,9 +37,15 @@ function productsOf(categoryId: number): readonly ProductSeed[] {
 }
 
 /** Shelf prices end in 9 (small) or 90 (large). */
-function priceOf(product: ProductSeed, random: Random): { now: number; before: number; off: number } {
+function priceOf(
+  product: ProductSeed,
+  random: Random,
+): { now: number; before: number; off: number } {
   const [min, max] = product.price;
-  const round = (value: number) => (max >= 1000 ? Math.max(90, Math.round(value / 100) * 100 - 10) : Math.max(9, Math.round(value / 10) * 10 - 1));
+  const round = (value: number) =>
+    max >= 1000
+      ? Math.max(90, Math.round(value / 100) * 100 - 10)
+      : Math.max(9, Math.round(value / 10) * 10 - 1);
   const now = round(min + random.next() * (max - min));
   const off = random.pick([10, 15, 20, 25, 30, 40]);
   return { now, before: round(now / (1 - off / 100)), off };
@@ -49,7 +55,14 @@ function validity(brochure: BrochureArt): string {
   return `Ofertë e vlefshme nga ${formatLeafletDate(brochure.validFrom)} deri më ${formatLeafletDate(brochure.validUntil)}`;
 }
 
-function starburst(cx: number, cy: number, outer: number, inner: number, points: number, fill: string): string {
+function starburst(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  points: number,
+  fill: string,
+): string {
   const corners = Array.from({ length: points * 2 }, (_, index) => {
     const radius = index % 2 === 0 ? outer : inner;
     const angle = (Math.PI * index) / points - Math.PI / 2;
@@ -65,7 +78,12 @@ export function shopLogo(shop: ShopArt): string {
   const body =
     el('rect', { width: 256, height: 256, rx: 48, fill: shop.primaryColor }) +
     el('circle', { cx: 128, cy: 104, r: 66, fill: shop.accentColor }) +
-    el('path', { d: 'M40 200 Q128 170 216 200', stroke: shop.accentColor, 'stroke-width': 6, fill: 'none' }) +
+    el('path', {
+      d: 'M40 200 Q128 170 216 200',
+      stroke: shop.accentColor,
+      'stroke-width': 6,
+      fill: 'none',
+    }) +
     text(initials(shop.name), {
       x: 128,
       y: 128,
@@ -76,7 +94,14 @@ export function shopLogo(shop: ShopArt): string {
     }) +
     nameLines
       .map((line, index) =>
-        text(line, { x: 128, y: 212 + index * 24 - (nameLines.length - 1) * 8, 'text-anchor': 'middle', 'font-size': nameSize, 'font-weight': 'bold', fill: ink }),
+        text(line, {
+          x: 128,
+          y: 212 + index * 24 - (nameLines.length - 1) * 8,
+          'text-anchor': 'middle',
+          'font-size': nameSize,
+          'font-weight': 'bold',
+          fill: ink,
+        }),
       )
       .join('');
   return svgDocument(256, 256, body, shop.name);
@@ -88,33 +113,121 @@ function pageHeader(brochure: BrochureArt, height: number): string {
     el('rect', { width: PAGE_WIDTH, height, fill: shop.primaryColor }) +
     el('rect', { y: height, width: PAGE_WIDTH, height: 10, fill: shop.accentColor }) +
     el('circle', { cx: 52, cy: height / 2, r: 30, fill: shop.accentColor }) +
-    text(initials(shop.name), { x: 52, y: height / 2 + 10, 'text-anchor': 'middle', 'font-size': 26, 'font-weight': 'bold', fill: inkOn(shop.accentColor) }) +
-    text(shop.name, { x: 96, y: height / 2 + 12, 'font-size': 34, 'font-weight': 'bold', fill: inkOn(shop.primaryColor) })
+    text(initials(shop.name), {
+      x: 52,
+      y: height / 2 + 10,
+      'text-anchor': 'middle',
+      'font-size': 26,
+      'font-weight': 'bold',
+      fill: inkOn(shop.accentColor),
+    }) +
+    text(shop.name, {
+      x: 96,
+      y: height / 2 + 12,
+      'font-size': 34,
+      'font-weight': 'bold',
+      fill: inkOn(shop.primaryColor),
+    })
   );
 }
 
 function pageFooter(brochure: BrochureArt): string {
   const top = PAGE_HEIGHT - 56;
   return (
-    el('rect', { y: top, width: PAGE_WIDTH, height: 56, fill: shade(brochure.shop.primaryColor, 0.85) }) +
-    text(validity(brochure), { x: 24, y: top + 25, 'font-size': 15, 'font-weight': 'bold', fill: shade(brochure.shop.primaryColor, -0.3) }) +
-    text('Deri në përfundim të stokut. Çmimet përfshijnë TVSH-në.', { x: 24, y: top + 44, 'font-size': 12, fill: '#495057' })
+    el('rect', {
+      y: top,
+      width: PAGE_WIDTH,
+      height: 56,
+      fill: shade(brochure.shop.primaryColor, 0.85),
+    }) +
+    text(validity(brochure), {
+      x: 24,
+      y: top + 25,
+      'font-size': 15,
+      'font-weight': 'bold',
+      fill: shade(brochure.shop.primaryColor, -0.3),
+    }) +
+    text('Deri në përfundim të stokut. Çmimet përfshijnë TVSH-në.', {
+      x: 24,
+      y: top + 44,
+      'font-size': 12,
+      fill: '#495057',
+    })
   );
 }
 
-function productTile(product: ProductSeed, random: Random, x: number, y: number, width: number, height: number, shop: ShopArt): string {
+function productTile(
+  product: ProductSeed,
+  random: Random,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  shop: ShopArt,
+): string {
   const price = priceOf(product, random);
   const nameLines = wrapText(product.name, 30, 2);
   const drawingSize = Math.min(104, height - 92);
   return (
-    el('rect', { x, y, width, height, rx: 12, fill: '#ffffff', stroke: '#dee2e6', 'stroke-width': 2 }) +
-    drawProduct(product.shape, product.color, x + width / 2 - drawingSize / 2, y + 10, drawingSize) +
+    el('rect', {
+      x,
+      y,
+      width,
+      height,
+      rx: 12,
+      fill: '#ffffff',
+      stroke: '#dee2e6',
+      'stroke-width': 2,
+    }) +
+    drawProduct(
+      product.shape,
+      product.color,
+      x + width / 2 - drawingSize / 2,
+      y + 10,
+      drawingSize,
+    ) +
     el('rect', { x: x + 10, y: y + 10, width: 58, height: 26, rx: 13, fill: shop.primaryColor }) +
-    text(`-${price.off}%`, { x: x + 39, y: y + 29, 'text-anchor': 'middle', 'font-size': 16, 'font-weight': 'bold', fill: inkOn(shop.primaryColor) }) +
-    nameLines.map((line, index) => text(line, { x: x + 14, y: y + drawingSize + 30 + index * 17, 'font-size': 14, fill: '#212529' })).join('') +
-    text(formatLek(price.before), { x: x + 14, y: y + height - 16, 'font-size': 14, fill: '#868e96', 'text-decoration': 'line-through' }) +
-    el('rect', { x: x + width - 128, y: y + height - 44, width: 118, height: 34, rx: 8, fill: '#e63946' }) +
-    text(formatLek(price.now), { x: x + width - 69, y: y + height - 20, 'text-anchor': 'middle', 'font-size': 21, 'font-weight': 'bold', fill: '#ffffff' })
+    text(`-${price.off}%`, {
+      x: x + 39,
+      y: y + 29,
+      'text-anchor': 'middle',
+      'font-size': 16,
+      'font-weight': 'bold',
+      fill: inkOn(shop.primaryColor),
+    }) +
+    nameLines
+      .map((line, index) =>
+        text(line, {
+          x: x + 14,
+          y: y + drawingSize + 30 + index * 17,
+          'font-size': 14,
+          fill: '#212529',
+        }),
+      )
+      .join('') +
+    text(formatLek(price.before), {
+      x: x + 14,
+      y: y + height - 16,
+      'font-size': 14,
+      fill: '#868e96',
+      'text-decoration': 'line-through',
+    }) +
+    el('rect', {
+      x: x + width - 128,
+      y: y + height - 44,
+      width: 118,
+      height: 34,
+      rx: 8,
+      fill: '#e63946',
+    }) +
+    text(formatLek(price.now), {
+      x: x + width - 69,
+      y: y + height - 20,
+      'text-anchor': 'middle',
+      'font-size': 21,
+      'font-weight': 'bold',
+      fill: '#ffffff',
+    })
   );
 }
 
@@ -133,15 +246,42 @@ export function brochurePage(brochure: BrochureArt, page: number): string {
   for (let row = 0; row < rows; row += 1) {
     for (let column = 0; column < columns; column += 1) {
       const product = random.pick(products);
-      tiles += productTile(product, random, gap + column * (tileWidth + gap), top + row * (tileHeight + gap), tileWidth, tileHeight, brochure.shop);
+      tiles += productTile(
+        product,
+        random,
+        gap + column * (tileWidth + gap),
+        top + row * (tileHeight + gap),
+        tileWidth,
+        tileHeight,
+        brochure.shop,
+      );
     }
   }
   const body =
     el('rect', { width: PAGE_WIDTH, height: PAGE_HEIGHT, fill: '#fffdf8' }) +
     pageHeader(brochure, headerHeight) +
-    text(wrapText(brochure.title, 40, 1)[0] ?? '', { x: 24, y: headerHeight + 50, 'font-size': 24, 'font-weight': 'bold', fill: shade(brochure.shop.primaryColor, -0.2) }) +
-    el('rect', { x: PAGE_WIDTH - 110, y: headerHeight + 26, width: 90, height: 32, rx: 16, fill: shade(brochure.shop.accentColor, 0.5) }) +
-    text(`Faqe ${page}/${brochure.pageCount}`, { x: PAGE_WIDTH - 65, y: headerHeight + 48, 'text-anchor': 'middle', 'font-size': 15, fill: '#212529' }) +
+    text(wrapText(brochure.title, 40, 1)[0] ?? '', {
+      x: 24,
+      y: headerHeight + 50,
+      'font-size': 24,
+      'font-weight': 'bold',
+      fill: shade(brochure.shop.primaryColor, -0.2),
+    }) +
+    el('rect', {
+      x: PAGE_WIDTH - 110,
+      y: headerHeight + 26,
+      width: 90,
+      height: 32,
+      rx: 16,
+      fill: shade(brochure.shop.accentColor, 0.5),
+    }) +
+    text(`Faqe ${page}/${brochure.pageCount}`, {
+      x: PAGE_WIDTH - 65,
+      y: headerHeight + 48,
+      'text-anchor': 'middle',
+      'font-size': 15,
+      fill: '#212529',
+    }) +
     tiles +
     pageFooter(brochure);
   return svgDocument(PAGE_WIDTH, PAGE_HEIGHT, body, `${brochure.title}, faqe ${page}`);
@@ -160,21 +300,43 @@ export function brochureCover(brochure: BrochureArt): string {
       const x = [30, 185, 400][index] as number;
       const y = heroTop + (index === 1 ? 60 : 150);
       const product = random.pick(products);
-      return el('circle', { cx: x + size / 2, cy: y + size / 2, r: size / 2 + 6, fill: '#ffffff' }) + drawProduct(product.shape, product.color, x, y, size);
+      return (
+        el('circle', { cx: x + size / 2, cy: y + size / 2, r: size / 2 + 6, fill: '#ffffff' }) +
+        drawProduct(product.shape, product.color, x, y, size)
+      );
     })
     .join('');
   const off = random.pick([20, 25, 30, 40, 50]);
   const body =
     el('rect', { width: PAGE_WIDTH, height: PAGE_HEIGHT, fill: shade(shop.accentColor, 0.6) }) +
-    el('rect', { width: PAGE_WIDTH, height: 230 + titleLines.length * 30, fill: shop.primaryColor }) +
+    el('rect', {
+      width: PAGE_WIDTH,
+      height: 230 + titleLines.length * 30,
+      fill: shop.primaryColor,
+    }) +
     el('circle', { cx: 560, cy: 40, r: 120, fill: shade(shop.primaryColor, 0.15) }) +
     pageHeader(brochure, 84) +
     titleLines
-      .map((line, index) => text(line, { x: 32, y: 170 + index * 54, 'font-size': 48, 'font-weight': 'bold', fill: inkOn(shop.primaryColor) }))
+      .map((line, index) =>
+        text(line, {
+          x: 32,
+          y: 170 + index * 54,
+          'font-size': 48,
+          'font-weight': 'bold',
+          fill: inkOn(shop.primaryColor),
+        }),
+      )
       .join('') +
     hero +
     starburst(480, heroTop + 40, 78, 60, 14, '#e63946') +
-    text(`-${off}%`, { x: 480, y: heroTop + 54, 'text-anchor': 'middle', 'font-size': 40, 'font-weight': 'bold', fill: '#ffffff' }) +
+    text(`-${off}%`, {
+      x: 480,
+      y: heroTop + 54,
+      'text-anchor': 'middle',
+      'font-size': 40,
+      'font-weight': 'bold',
+      fill: '#ffffff',
+    }) +
     pageFooter(brochure);
   return svgDocument(PAGE_WIDTH, PAGE_HEIGHT, body, brochure.title);
 }
@@ -196,20 +358,57 @@ export function bannerImage(bannerId: number, brochure: BrochureArt): string {
       el(
         'linearGradient',
         { id: gradientId, x1: 0, y1: 0, x2: 1, y2: 1 },
-        el('stop', { offset: 0, 'stop-color': shop.primaryColor }) + el('stop', { offset: 1, 'stop-color': shade(shop.primaryColor, -0.35) }),
+        el('stop', { offset: 0, 'stop-color': shop.primaryColor }) +
+          el('stop', { offset: 1, 'stop-color': shade(shop.primaryColor, -0.35) }),
       ),
     ) +
     el('rect', { width, height, fill: `url(#${gradientId})` }) +
     el('circle', { cx: 930, cy: 250, r: 230, fill: shop.accentColor, opacity: 0.9 }) +
     el('circle', { cx: 1130, cy: 60, r: 90, fill: shade(shop.accentColor, 0.4), opacity: 0.8 }) +
-    text(shop.name, { x: 64, y: 100, 'font-size': 40, 'font-weight': 'bold', fill: shade(shop.accentColor, 0.2) }) +
-    titleLines.map((line, index) => text(line, { x: 64, y: 190 + index * 68, 'font-size': 60, 'font-weight': 'bold', fill: ink })).join('') +
-    text(`${formatLeafletDate(brochure.validFrom)} – ${formatLeafletDate(brochure.validUntil)}`, { x: 64, y: 350, 'font-size': 28, fill: ink }) +
+    text(shop.name, {
+      x: 64,
+      y: 100,
+      'font-size': 40,
+      'font-weight': 'bold',
+      fill: shade(shop.accentColor, 0.2),
+    }) +
+    titleLines
+      .map((line, index) =>
+        text(line, {
+          x: 64,
+          y: 190 + index * 68,
+          'font-size': 60,
+          'font-weight': 'bold',
+          fill: ink,
+        }),
+      )
+      .join('') +
+    text(`${formatLeafletDate(brochure.validFrom)} – ${formatLeafletDate(brochure.validUntil)}`, {
+      x: 64,
+      y: 350,
+      'font-size': 28,
+      fill: ink,
+    }) +
     el('rect', { x: 64, y: 384, width: 300, height: 64, rx: 32, fill: '#ffffff' }) +
-    text('Shiko broshurën', { x: 214, y: 426, 'text-anchor': 'middle', 'font-size': 28, 'font-weight': 'bold', fill: shop.primaryColor }) +
-    [0, 1].map((index) => {
-      const product = random.pick(products);
-      return drawProduct(product.shape, product.color, [760, 930][index] as number, [110, 170][index] as number, [230, 200][index] as number);
-    }).join('');
+    text('Shiko broshurën', {
+      x: 214,
+      y: 426,
+      'text-anchor': 'middle',
+      'font-size': 28,
+      'font-weight': 'bold',
+      fill: shop.primaryColor,
+    }) +
+    [0, 1]
+      .map((index) => {
+        const product = random.pick(products);
+        return drawProduct(
+          product.shape,
+          product.color,
+          [760, 930][index] as number,
+          [110, 170][index] as number,
+          [230, 200][index] as number,
+        );
+      })
+      .join('');
   return svgDocument(width, height, body, `${shop.name}: ${brochure.title}`);
 }

@@ -1,5 +1,5 @@
-import type { ProductShape } from '../seed/catalogue.ts';
 import { el, shade } from './svg.ts';
+import type { ProductShape } from '../seed/catalogue.ts';
 
 /** Draws a product in a 100 × 100 box; `color` fills it, darker and lighter tones come from it. */
 type Drawing = (color: string) => string;
@@ -33,11 +33,22 @@ const DRAWINGS: Record<ProductShape, Drawing> = {
   fruit: (c) =>
     el('circle', { cx: 50, cy: 58, r: 34, fill: c, ...OUTLINE }) +
     el('path', { d: 'M50 26 Q52 14 58 8', stroke: '#6b4f2a', 'stroke-width': 4, fill: 'none' }) +
-    el('ellipse', { cx: 64, cy: 20, rx: 12, ry: 6, fill: '#40916c', transform: 'rotate(-25 64 20)' }) +
+    el('ellipse', {
+      cx: 64,
+      cy: 20,
+      rx: 12,
+      ry: 6,
+      fill: '#40916c',
+      transform: 'rotate(-25 64 20)',
+    }) +
     el('ellipse', { cx: 38, cy: 46, rx: 9, ry: 6, fill: '#ffffff55' }),
   bread: (c) =>
     el('rect', { x: 10, y: 38, width: 80, height: 44, rx: 22, fill: c, ...OUTLINE }) +
-    [30, 46, 62].map((x) => el('path', { d: `M${x} 48 L${x + 10} 68`, stroke: shade(c, -0.35), 'stroke-width': 4 })).join(''),
+    [30, 46, 62]
+      .map((x) =>
+        el('path', { d: `M${x} 48 L${x + 10} 68`, stroke: shade(c, -0.35), 'stroke-width': 4 }),
+      )
+      .join(''),
   bag: (c) =>
     el('path', { d: 'M26 34 Q24 92 30 94 L70 94 Q76 92 74 34 Z', fill: c, ...OUTLINE }) +
     el('path', { d: 'M30 34 L40 14 L60 14 L70 34 Z', fill: shade(c, -0.2), ...OUTLINE }) +
@@ -68,24 +79,52 @@ const DRAWINGS: Record<ProductShape, Drawing> = {
       d: 'M32 12 L42 8 Q50 18 58 8 L68 12 L90 30 L79 44 L70 37 L70 92 L30 92 L30 37 L21 44 L10 30 Z',
       fill: c,
       ...OUTLINE,
-    }) + el('path', { d: 'M42 8 Q50 18 58 8', stroke: shade(c, -0.35), 'stroke-width': 3, fill: 'none' }),
+    }) +
+    el('path', {
+      d: 'M42 8 Q50 18 58 8',
+      stroke: shade(c, -0.35),
+      'stroke-width': 3,
+      fill: 'none',
+    }),
   dress: (c) =>
     el('path', { d: 'M38 8 L62 8 L64 34 L84 94 L16 94 L36 34 Z', fill: c, ...OUTLINE }) +
     el('rect', { x: 35, y: 32, width: 30, height: 6, fill: shade(c, -0.3) }),
   shoe: (c) =>
-    el('path', { d: 'M10 62 Q12 38 30 40 L50 50 Q72 54 88 62 Q94 70 88 74 L12 74 Q8 70 10 62 Z', fill: c, ...OUTLINE }) +
+    el('path', {
+      d: 'M10 62 Q12 38 30 40 L50 50 Q72 54 88 62 Q94 70 88 74 L12 74 Q8 70 10 62 Z',
+      fill: c,
+      ...OUTLINE,
+    }) +
     el('rect', { x: 10, y: 72, width: 80, height: 8, rx: 3, fill: '#f8f9fa', ...OUTLINE }) +
     el('path', { d: 'M34 46 L40 54 M42 48 L48 56', stroke: '#ffffffaa', 'stroke-width': 3 }),
   plant: (c) =>
     el('ellipse', { cx: 50, cy: 30, rx: 10, ry: 24, fill: c }) +
-    el('ellipse', { cx: 34, cy: 40, rx: 8, ry: 20, fill: shade(c, 0.2), transform: 'rotate(-35 34 40)' }) +
-    el('ellipse', { cx: 66, cy: 40, rx: 8, ry: 20, fill: shade(c, -0.15), transform: 'rotate(35 66 40)' }) +
+    el('ellipse', {
+      cx: 34,
+      cy: 40,
+      rx: 8,
+      ry: 20,
+      fill: shade(c, 0.2),
+      transform: 'rotate(-35 34 40)',
+    }) +
+    el('ellipse', {
+      cx: 66,
+      cy: 40,
+      rx: 8,
+      ry: 20,
+      fill: shade(c, -0.15),
+      transform: 'rotate(35 66 40)',
+    }) +
     el('polygon', { points: '30,60 70,60 63,94 37,94', fill: '#bc6c25', ...OUTLINE }) +
     el('rect', { x: 27, y: 58, width: 46, height: 8, rx: 2, fill: '#a0522d' }),
   chair: (c) =>
     el('rect', { x: 26, y: 10, width: 48, height: 40, rx: 5, fill: c, ...OUTLINE }) +
     el('rect', { x: 20, y: 52, width: 60, height: 10, rx: 3, fill: shade(c, -0.2), ...OUTLINE }) +
-    el('path', { d: 'M26 62 L22 94 M74 62 L78 94 M36 62 L38 88 M64 62 L62 88', stroke: shade(c, -0.4), 'stroke-width': 5 }),
+    el('path', {
+      d: 'M26 62 L22 94 M74 62 L78 94 M36 62 L38 88 M64 62 L62 88',
+      stroke: shade(c, -0.4),
+      'stroke-width': 5,
+    }),
   lamp: (c) =>
     el('polygon', { points: '32,10 68,10 82,44 18,44', fill: c, ...OUTLINE }) +
     el('rect', { x: 47, y: 44, width: 6, height: 38, fill: '#6c757d' }) +
@@ -111,7 +150,11 @@ const DRAWINGS: Record<ProductShape, Drawing> = {
   ball: (c) =>
     el('circle', { cx: 50, cy: 52, r: 40, fill: c, ...OUTLINE }) +
     el('polygon', { points: '50,36 64,46 59,62 41,62 36,46', fill: '#1b1b1b' }) +
-    el('path', { d: 'M50 36 L50 14 M64 46 L86 38 M59 62 L72 82 M41 62 L28 82 M36 46 L14 38', stroke: '#1b1b1b', 'stroke-width': 3 }),
+    el('path', {
+      d: 'M50 36 L50 14 M64 46 L86 38 M59 62 L72 82 M41 62 L28 82 M36 46 L14 38',
+      stroke: '#1b1b1b',
+      'stroke-width': 3,
+    }),
   blocks: (c) =>
     el('rect', { x: 10, y: 56, width: 38, height: 38, rx: 3, fill: c, ...OUTLINE }) +
     el('rect', { x: 52, y: 56, width: 38, height: 38, rx: 3, fill: '#3a86ff', ...OUTLINE }) +
@@ -120,8 +163,15 @@ const DRAWINGS: Record<ProductShape, Drawing> = {
     el('circle', { cx: 71, cy: 75, r: 8, fill: '#ffffff88' }) +
     el('circle', { cx: 50, cy: 35, r: 8, fill: '#ffffff88' }),
   car: (c) =>
-    el('path', { d: 'M8 66 L14 48 L32 46 L42 30 L70 30 L82 46 L92 50 L92 66 Z', fill: c, ...OUTLINE }) +
-    el('path', { d: 'M38 46 L46 34 L56 34 L56 46 Z M60 46 L60 34 L68 34 L76 46 Z', fill: '#caf0f8' }) +
+    el('path', {
+      d: 'M8 66 L14 48 L32 46 L42 30 L70 30 L82 46 L92 50 L92 66 Z',
+      fill: c,
+      ...OUTLINE,
+    }) +
+    el('path', {
+      d: 'M38 46 L46 34 L56 34 L56 46 Z M60 46 L60 34 L68 34 L76 46 Z',
+      fill: '#caf0f8',
+    }) +
     el('circle', { cx: 28, cy: 68, r: 10, fill: '#212529' }) +
     el('circle', { cx: 74, cy: 68, r: 10, fill: '#212529' }) +
     el('circle', { cx: 28, cy: 68, r: 4, fill: '#adb5bd' }) +
@@ -130,8 +180,25 @@ const DRAWINGS: Record<ProductShape, Drawing> = {
     el('rect', { x: 14, y: 30, width: 50, height: 62, rx: 4, fill: '#f8f9fa', ...OUTLINE }) +
     el('rect', { x: 14, y: 30, width: 50, height: 16, rx: 4, fill: c }) +
     el('path', { d: 'M39 58 l0 24 M27 70 l24 0', stroke: '#2b9348', 'stroke-width': 6 }) +
-    el('rect', { x: 56, y: 14, width: 18, height: 44, rx: 9, fill: c, transform: 'rotate(30 65 36)', ...OUTLINE }) +
-    el('rect', { x: 56, y: 36, width: 18, height: 22, rx: 9, fill: '#ffffff', transform: 'rotate(30 65 36)' }),
+    el('rect', {
+      x: 56,
+      y: 14,
+      width: 18,
+      height: 44,
+      rx: 9,
+      fill: c,
+      transform: 'rotate(30 65 36)',
+      ...OUTLINE,
+    }) +
+    el('rect', {
+      x: 56,
+      y: 36,
+      width: 18,
+      height: 22,
+      rx: 9,
+      fill: '#ffffff',
+      transform: 'rotate(30 65 36)',
+    }),
   dumbbell: (c) =>
     el('rect', { x: 22, y: 46, width: 56, height: 8, fill: '#adb5bd' }) +
     el('rect', { x: 10, y: 26, width: 14, height: 48, rx: 3, fill: c, ...OUTLINE }) +
@@ -141,6 +208,16 @@ const DRAWINGS: Record<ProductShape, Drawing> = {
 };
 
 /** The product drawn to fit a square of `size` whose top-left corner is at (x, y). */
-export function drawProduct(shape: ProductShape, color: string, x: number, y: number, size: number): string {
-  return el('g', { transform: `translate(${x} ${y}) scale(${size / 100})` }, DRAWINGS[shape](color));
+export function drawProduct(
+  shape: ProductShape,
+  color: string,
+  x: number,
+  y: number,
+  size: number,
+): string {
+  return el(
+    'g',
+    { transform: `translate(${x} ${y}) scale(${size / 100})` },
+    DRAWINGS[shape](color),
+  );
 }

@@ -15,11 +15,17 @@ function attributes(attrs: Attributes): string {
 
 /** An element; `children` is already SVG text. */
 export function el(name: string, attrs: Attributes = {}, children?: string): string {
-  return children === undefined ? `<${name}${attributes(attrs)}/>` : `<${name}${attributes(attrs)}>${children}</${name}>`;
+  return children === undefined
+    ? `<${name}${attributes(attrs)}/>`
+    : `<${name}${attributes(attrs)}>${children}</${name}>`;
 }
 
 export function text(content: string, attrs: Attributes): string {
-  return el('text', { 'font-family': 'Arial, Helvetica, sans-serif', ...attrs }, escapeXml(content));
+  return el(
+    'text',
+    { 'font-family': 'Arial, Helvetica, sans-serif', ...attrs },
+    escapeXml(content),
+  );
 }
 
 export function svgDocument(width: number, height: number, body: string, title: string): string {
@@ -38,7 +44,8 @@ export function wrapText(content: string, maxChars: number, maxLines: number): s
   const lines: string[] = [];
   for (const word of content.split(/\s+/).filter(Boolean)) {
     const last = lines[lines.length - 1];
-    if (last !== undefined && `${last} ${word}`.length <= maxChars) lines[lines.length - 1] = `${last} ${word}`;
+    if (last !== undefined && `${last} ${word}`.length <= maxChars)
+      lines[lines.length - 1] = `${last} ${word}`;
     else lines.push(word);
   }
   if (lines.length <= maxLines) return lines;

@@ -1,6 +1,7 @@
-import type { Db } from '../db/database.ts';
 import type Database from 'better-sqlite3';
+
 import { addDays } from '../dates.ts';
+import type { Db } from '../db/database.ts';
 import { imagePaths, shopJson, type BrochureJson, type SheetJson } from '../records.ts';
 
 /** Brochures that start within this many days are offered already. */
@@ -33,7 +34,10 @@ export interface Page<T> {
 }
 
 export class BrochureQueries {
-  private readonly feedStatements = new Map<number, { page: Database.Statement; count: Database.Statement }>();
+  private readonly feedStatements = new Map<
+    number,
+    { page: Database.Statement; count: Database.Statement }
+  >();
   private readonly byIdStatement;
   private readonly ofShopStatement;
   private readonly ofFavoritesStatement;
@@ -45,7 +49,9 @@ export class BrochureQueries {
     private readonly now: () => Date,
   ) {
     this.byIdStatement = db.prepare(`${SELECT_BROCHURE} WHERE b.id = @id`);
-    this.ofShopStatement = db.prepare(`${SELECT_BROCHURE} WHERE b.shop_id = @shopId AND ${OFFERED_NOW} ${NEWEST_FIRST}`);
+    this.ofShopStatement = db.prepare(
+      `${SELECT_BROCHURE} WHERE b.shop_id = @shopId AND ${OFFERED_NOW} ${NEWEST_FIRST}`,
+    );
     this.ofFavoritesStatement = db.prepare(
       `${SELECT_BROCHURE}
        WHERE b.shop_id IN (SELECT shop_id FROM favorite_shops WHERE customer_id = @customerId) AND ${OFFERED_NOW}
@@ -54,21 +60,33 @@ export class BrochureQueries {
     this.sheetsStatement = db.prepare(
       'SELECT id, brochure_id, page FROM sheets WHERE brochure_id IN (SELECT value FROM json_each(?)) ORDER BY brochure_id, page',
     );
-    this.insertView = db.prepare('INSERT INTO brochure_views (customer_id, brochure_id, viewed_at) VALUES (?, ?, ?)');
+    this.insertView = db.prepare(
+      'INSERT INTO brochure_views (customer_id, brochure_id, viewed_at) VALUES (?, ?, ?)',
+    );
   }
 
   /**
    * The brochures offered in a city, newest first; every search term must occur in
    * the folded title or shop name.
    */
-  feed(customerId: number, cityId: number, terms: readonly string[], page: number, perPage: number): Page<BrochureJson> {
+  feed(
+    customerId: number,
+    cityId: number,
+    terms: readonly string[],
+    page: number,
+    perPage: number,
+  ): Page<BrochureJson> {
     const statements = this.feedStatementsFor(terms.length);
     const params: Record<string, unknown> = { ...this.window(), customerId, cityId };
     terms.forEach((term, index) => {
       params[`term${index}`] = term;
     });
     const { total } = statements.count.get(params) as { total: number };
-    const rows = statements.page.all({ ...params, limit: perPage, offset: (page - 1) * perPage }) as BrochureRow[];
+    const rows = statements.page.all({
+      ...params,
+      limit: perPage,
+      offset: (page - 1) * perPage,
+    }) as BrochureRow[];
     return { items: rows.map((row) => toBrochureJson(row, true, null)), total };
   }
 
@@ -91,7 +109,11 @@ export class BrochureQueries {
   }
 
   ofShop(shopId: number, customerId: number): BrochureJson[] {
-    const rows = this.ofShopStatement.all({ ...this.window(), shopId, customerId }) as BrochureRow[];
+    const rows = this.ofShopStatement.all({
+      ...this.window(),
+      shopId,
+      customerId,
+    }) as BrochureRow[];
     return rows.map((row) => toBrochureJson(row, true, null));
   }
 
@@ -113,23 +135,39 @@ export class BrochureQueries {
   }
 
   private sheetsOf(ids: readonly number[]): Map<number, SheetJson[]> {
-    const rows = this.sheetsStatement.all(JSON.stringify(ids)) as Array<{ id: number; brochure_id: number; page: number }>;
+    const rows = this.sheetsStatement.all(JSON.stringify(ids)) as {
+      id: number;
+      brochure_id: number;
+      page: number;
+    }[];
     const result = new Map<number, SheetJson[]>();
     for (const row of rows) {
       const list = result.get(row.brochure_id) ?? [];
-      list.push({ id: row.id, sheet: imagePaths.brochurePage(row.brochure_id, row.page), brochure_id: row.brochure_id });
+      list.push({
+        id: row.id,
+        sheet: imagePaths.brochurePage(row.brochure_id, row.page),
+        brochure_id: row.brochure_id,
+      });
       result.set(row.brochure_id, list);
     }
     return result;
   }
 
-  private feedStatementsFor(termCount: number): { page: Database.Statement; count: Database.Statement } {
+  private feedStatementsFor(termCount: number): {
+    page: Database.Statement;
+    count: Database.Statement;
+  } {
     const cached = this.feedStatements.get(termCount);
     if (cached) return cached;
-    const termFilters = Array.from({ length: termCount }, (_, index) => ` AND instr(b.search_text, @term${index}) > 0`).join('');
+    const termFilters = Array.from(
+      { length: termCount },
+      (_, index) => ` AND instr(b.search_text, @term${index}) > 0`,
+    ).join('');
     const where = `WHERE b.shop_id IN (SELECT shop_id FROM shop_cities WHERE city_id = @cityId) AND ${OFFERED_NOW}${termFilters}`;
     const statements = {
-      page: this.db.prepare(`${SELECT_BROCHURE} ${where} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`),
+      page: this.db.prepare(
+        `${SELECT_BROCHURE} ${where} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`,
+      ),
       count: this.db.prepare(`SELECT COUNT(*) AS total FROM brochures b ${where}`),
     };
     this.feedStatements.set(termCount, statements);
@@ -137,7 +175,11 @@ export class BrochureQueries {
   }
 }
 
-function toBrochureJson(row: BrochureRow, knowsReader: boolean, sheets: SheetJson[] | null): BrochureJson {
+function toBrochureJson(
+  row: BrochureRow,
+  knowsReader: boolean,
+  sheets: SheetJson[] | null,
+): BrochureJson {
   return {
     id: row.id,
     valid_from: row.valid_from,

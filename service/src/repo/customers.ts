@@ -54,15 +54,32 @@ export class CustomerQueries {
           `INSERT INTO customers (device_token, lat, long, city_id, area_city_id, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(token, placement.lat, placement.long, placement.cityId, placement.areaCityId, stamp, stamp).lastInsertRowid,
+        .run(
+          token,
+          placement.lat,
+          placement.long,
+          placement.cityId,
+          placement.areaCityId,
+          stamp,
+          stamp,
+        ).lastInsertRowid,
     );
     return this.byId(id) as Customer;
   }
 
   move(customerId: number, placement: Placement): Customer {
     this.db
-      .prepare('UPDATE customers SET lat = ?, long = ?, city_id = ?, area_city_id = ?, updated_at = ? WHERE id = ?')
-      .run(placement.lat, placement.long, placement.cityId, placement.areaCityId, this.now().toISOString(), customerId);
+      .prepare(
+        'UPDATE customers SET lat = ?, long = ?, city_id = ?, area_city_id = ?, updated_at = ? WHERE id = ?',
+      )
+      .run(
+        placement.lat,
+        placement.long,
+        placement.cityId,
+        placement.areaCityId,
+        this.now().toISOString(),
+        customerId,
+      );
     return this.byId(customerId) as Customer;
   }
 
@@ -82,7 +99,7 @@ export class CustomerQueries {
         `SELECT s.id, s.name FROM favorite_shops f JOIN shops s ON s.id = f.shop_id
          WHERE f.customer_id = ? ORDER BY f.created_at, s.id`,
       )
-      .all(customerId) as Array<{ id: number; name: string }>;
+      .all(customerId) as { id: number; name: string }[];
     return rows.map((row) => shopJson(row.id, row.name));
   }
 

@@ -1,10 +1,10 @@
-import type { Db } from '../db/database.ts';
 import { BannerQueries } from './banners.ts';
 import { BrochureQueries } from './brochures.ts';
 import { CustomerQueries } from './customers.ts';
 import { MessageQueries } from './messages.ts';
 import { PlaceQueries } from './places.ts';
 import { ShopQueries } from './shops.ts';
+import type { Db } from '../db/database.ts';
 
 /** All queries over one database. */
 export interface Repository {

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.ts';
 import { addDays, formatLeafletDate } from '../dates.ts';
+import type { Db } from '../db/database.ts';
 import type { BrochureJson, MessageJson } from '../records.ts';
 import type { BrochureQueries } from './brochures.ts';
 
@@ -25,7 +25,12 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /** How long ago each welcome message was sent, and whether it counts as read already. */
-const WELCOME_MESSAGES: ReadonlyArray<{ age: number; read: boolean; title: (b: BrochureJson) => string; body: (b: BrochureJson) => string }> = [
+const WELCOME_MESSAGES: readonly {
+  age: number;
+  read: boolean;
+  title: (b: BrochureJson) => string;
+  body: (b: BrochureJson) => string;
+}[] = [
   {
     age: 6 * MINUTE,
     read: false,
@@ -101,14 +106,21 @@ export class MessageQueries {
 
   /** Deletes one of the customer's messages; false when the customer has no such message. */
   delete(customerId: number, messageId: number): boolean {
-    return this.db.prepare('DELETE FROM messages WHERE id = ? AND customer_id = ?').run(messageId, customerId).changes > 0;
+    return (
+      this.db
+        .prepare('DELETE FROM messages WHERE id = ? AND customer_id = ?')
+        .run(messageId, customerId).changes > 0
+    );
   }
 
   /** Records that the customer opened a notification; false when there is no such notification. */
   recordNotificationView(customerId: number, notificationId: number): boolean {
-    if (!this.db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(notificationId)) return false;
+    if (!this.db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(notificationId))
+      return false;
     this.db
-      .prepare('INSERT INTO notification_views (customer_id, notification_id, viewed_at) VALUES (?, ?, ?)')
+      .prepare(
+        'INSERT INTO notification_views (customer_id, notification_id, viewed_at) VALUES (?, ?, ?)',
+      )
       .run(customerId, notificationId, this.now().toISOString());
     return true;
   }
@@ -116,8 +128,11 @@ export class MessageQueries {
   createNotification(input: NotificationInput, createdAt: Date = this.now()): number {
     return Number(
       this.db
-        .prepare('INSERT INTO notifications (title, body, type, brochure_id, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(input.title, input.body, input.type, input.brochureId, createdAt.toISOString()).lastInsertRowid,
+        .prepare(
+          'INSERT INTO notifications (title, body, type, brochure_id, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(input.title, input.body, input.type, input.brochureId, createdAt.toISOString())
+        .lastInsertRowid,
     );
   }
 
@@ -135,7 +150,8 @@ export class MessageQueries {
     const today = addDays(this.now(), 0);
     const byShop = new Map<number, BrochureJson>();
     for (const brochure of feed) {
-      if (brochure.valid_from <= today && !byShop.has(brochure.shop_id)) byShop.set(brochure.shop_id, brochure);
+      if (brochure.valid_from <= today && !byShop.has(brochure.shop_id))
+        byShop.set(brochure.shop_id, brochure);
     }
     const chosen = [...byShop.values()].slice(0, WELCOME_MESSAGES.length);
     const now = this.now().getTime();
@@ -143,13 +159,20 @@ export class MessageQueries {
       const template = WELCOME_MESSAGES[index] as (typeof WELCOME_MESSAGES)[number];
       const sentAt = new Date(now - template.age);
       const notificationId = this.createNotification(
-        { title: template.title(brochure), body: template.body(brochure), type: '1', brochureId: brochure.id },
+        {
+          title: template.title(brochure),
+          body: template.body(brochure),
+          type: '1',
+          brochureId: brochure.id,
+        },
         sentAt,
       );
       this.addMessage(customerId, notificationId, sentAt);
       if (template.read) {
         this.db
-          .prepare('INSERT INTO notification_views (customer_id, notification_id, viewed_at) VALUES (?, ?, ?)')
+          .prepare(
+            'INSERT INTO notification_views (customer_id, notification_id, viewed_at) VALUES (?, ?, ?)',
+          )
           .run(customerId, notificationId, sentAt.toISOString());
       }
     });

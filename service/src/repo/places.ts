@@ -46,7 +46,14 @@ export class PlaceQueries {
   /** A customer who chose a city stands at its centre. */
   byCity(cityId: number): Placement | undefined {
     const city = this.cities.find((candidate) => candidate.id === cityId);
-    return city && { cityId: city.id, areaCityId: city.id, lat: String(city.lat), long: String(city.long) };
+    return (
+      city && {
+        cityId: city.id,
+        areaCityId: city.id,
+        lat: String(city.lat),
+        long: String(city.long),
+      }
+    );
   }
 
   /**

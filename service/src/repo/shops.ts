@@ -1,6 +1,12 @@
 import type { Db } from '../db/database.ts';
 import { haversineKm, type LatLong } from '../geo.ts';
-import { coordinateText, shopJson, type ShopJson, type StoreHourJson, type StoreJson } from '../records.ts';
+import {
+  coordinateText,
+  shopJson,
+  type ShopJson,
+  type StoreHourJson,
+  type StoreJson,
+} from '../records.ts';
 import type { Page } from './brochures.ts';
 
 interface ShopRow {
@@ -22,7 +28,9 @@ export class ShopQueries {
     );
     this.countStatement = db.prepare('SELECT COUNT(*) AS total FROM shop_cities WHERE city_id = ?');
     this.byIdStatement = db.prepare('SELECT id, name FROM shops WHERE id = ?');
-    this.storesStatement = db.prepare('SELECT id, address, lat, long, shop_id FROM stores WHERE shop_id = ?');
+    this.storesStatement = db.prepare(
+      'SELECT id, address, lat, long, shop_id FROM stores WHERE shop_id = ?',
+    );
     this.hoursStatement = db.prepare(
       `SELECT h.id, h.day, h.open_time, h.close_time, h.is_close, h.store_id
        FROM store_hours h JOIN stores st ON st.id = h.store_id
@@ -45,18 +53,20 @@ export class ShopQueries {
   /** Every store of a shop with its hours, nearest to `from` first. */
   stores(shop: ShopJson, from: LatLong): StoreJson[] {
     const hours = new Map<number, StoreHourJson[]>();
-    for (const row of this.hoursStatement.all(shop.id) as Array<Omit<StoreHourJson, 'is_close'> & { is_close: number }>) {
+    for (const row of this.hoursStatement.all(shop.id) as (Omit<StoreHourJson, 'is_close'> & {
+      is_close: number;
+    })[]) {
       const list = hours.get(row.store_id) ?? [];
       list.push({ ...row, is_close: row.is_close === 1 });
       hours.set(row.store_id, list);
     }
-    const stores = this.storesStatement.all(shop.id) as Array<{
+    const stores = this.storesStatement.all(shop.id) as {
       id: number;
       address: string;
       lat: number;
       long: number;
       shop_id: number;
-    }>;
+    }[];
     return stores
       .map((store) => ({
         id: store.id,

@@ -1,10 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
 import { HttpError, invalid, notFound, unauthenticated } from '../http/errors.ts';
-import { coordinateInput, deviceToken, jsonObject, pageNumber, pathId, readInput, requiredId } from '../http/input.ts';
-import type { Repository } from '../repo/index.ts';
-import { customerJson, type Customer } from '../repo/customers.ts';
+import {
+  coordinateInput,
+  deviceToken,
+  jsonObject,
+  pageNumber,
+  pathId,
+  readInput,
+  requiredId,
+} from '../http/input.ts';
 import { MAX_SEARCH_TERMS, type Page } from '../repo/brochures.ts';
+import { customerJson, type Customer } from '../repo/customers.ts';
+import type { Repository } from '../repo/index.ts';
 import type { Placement } from '../repo/places.ts';
 import { searchTerms } from '../text.ts';
 
@@ -38,7 +47,9 @@ const feedQuery = z.object({
   page: pageNumber,
   q: z
     .string({ error: 'The search must be given once.' })
-    .max(MAX_SEARCH_LENGTH, { error: `The search must not be longer than ${MAX_SEARCH_LENGTH} characters.` })
+    .max(MAX_SEARCH_LENGTH, {
+      error: `The search must not be longer than ${MAX_SEARCH_LENGTH} characters.`,
+    })
     .optional(),
 });
 const pageQuery = z.object({ page: pageNumber });
@@ -49,11 +60,17 @@ function currentCustomer(request: FastifyRequest): Customer {
 }
 
 function paged<T>(page: Page<T>, currentPage: number, perPage: number) {
-  return { data: page.items, meta: { per_page: perPage, current_page: currentPage, total: page.total } };
+  return {
+    data: page.items,
+    meta: { per_page: perPage, current_page: currentPage, total: page.total },
+  };
 }
 
 /** The service's REST operations; mount under "/api/v1". */
-export async function apiRoutes(app: FastifyInstance, { repo, pageSize }: ApiOptions): Promise<void> {
+export async function apiRoutes(
+  app: FastifyInstance,
+  { repo, pageSize }: ApiOptions,
+): Promise<void> {
   const placementOf = (body: z.infer<typeof updateBody>): Placement => {
     if (body.city_id !== undefined && body.city_id !== null) {
       const placement = repo.places.byCity(body.city_id);
@@ -79,10 +96,16 @@ export async function apiRoutes(app: FastifyInstance, { repo, pageSize }: ApiOpt
     const body = readInput(registerBody, request.body);
     const placement = placementOf(body);
     const existing = repo.customers.byToken(body.device_token);
-    if (existing) return reply.code(200).send({ customer: customerJson(repo.customers.move(existing.id, placement)) });
+    if (existing)
+      return reply
+        .code(200)
+        .send({ customer: customerJson(repo.customers.move(existing.id, placement)) });
     const customer = repo.db.transaction(() => {
       const created = repo.customers.create(body.device_token, placement);
-      repo.messages.welcome(created.id, repo.brochures.feed(created.id, created.area_city_id, [], 1, 100).items);
+      repo.messages.welcome(
+        created.id,
+        repo.brochures.feed(created.id, created.area_city_id, [], 1, 100).items,
+      );
       return created;
     })();
     return reply.code(201).send({ customer: customerJson(customer) });
@@ -137,8 +160,13 @@ export async function apiRoutes(app: FastifyInstance, { repo, pageSize }: ApiOpt
       const customer = currentCustomer(request);
       const { page, q } = readInput(feedQuery, request.query);
       const terms = searchTerms(q ?? '');
-      if (terms.length > MAX_SEARCH_TERMS) throw invalid(`The search must not have more than ${MAX_SEARCH_TERMS} words.`);
-      return paged(repo.brochures.feed(customer.id, customer.area_city_id, terms, page, pageSize), page, pageSize);
+      if (terms.length > MAX_SEARCH_TERMS)
+        throw invalid(`The search must not have more than ${MAX_SEARCH_TERMS} words.`);
+      return paged(
+        repo.brochures.feed(customer.id, customer.area_city_id, terms, page, pageSize),
+        page,
+        pageSize,
+      );
     });
 
     customers.get('/customers/shops', async (request) => {
@@ -167,12 +195,18 @@ export async function apiRoutes(app: FastifyInstance, { repo, pageSize }: ApiOpt
       const { id } = readInput(idParams, request.params);
       const shop = repo.shops.byId(id);
       if (!shop) throw notFound('Shop');
-      return { data: repo.shops.stores(shop, { lat: Number(customer.lat), long: Number(customer.long) }) };
+      return {
+        data: repo.shops.stores(shop, { lat: Number(customer.lat), long: Number(customer.long) }),
+      };
     });
 
-    customers.get('/customers/banners', async (request) => ({ data: repo.banners.list(currentCustomer(request).id) }));
+    customers.get('/customers/banners', async (request) => ({
+      data: repo.banners.list(currentCustomer(request).id),
+    }));
 
-    customers.get('/customers/messages', async (request) => ({ data: repo.messages.list(currentCustomer(request).id) }));
+    customers.get('/customers/messages', async (request) => ({
+      data: repo.messages.list(currentCustomer(request).id),
+    }));
 
     customers.delete('/customers/message/:id', async (request, reply) => {
       const customer = currentCustomer(request);
@@ -184,7 +218,8 @@ export async function apiRoutes(app: FastifyInstance, { repo, pageSize }: ApiOpt
     customers.post('/customers/notification/view', async (request) => {
       const customer = currentCustomer(request);
       const { notification_id } = readInput(notificationViewBody, request.body);
-      if (!repo.messages.recordNotificationView(customer.id, notification_id)) throw notFound('Notification');
+      if (!repo.messages.recordNotificationView(customer.id, notification_id))
+        throw notFound('Notification');
       return { message: 'Notification view recorded.' };
     });
 

@@ -43,7 +43,13 @@ export interface ProductSeed {
   price: readonly [number, number];
 }
 
-function product(name: string, shape: ProductShape, color: string, min: number, max: number): ProductSeed {
+function product(
+  name: string,
+  shape: ProductShape,
+  color: string,
+  min: number,
+  max: number,
+): ProductSeed {
   return { name, shape, color, price: [min, max] };
 }
 
@@ -51,7 +57,16 @@ export const CATEGORIES: readonly CategorySeed[] = [
   {
     id: 1,
     name: 'Ushqime',
-    titles: ['Ofertat e javës', 'Çmime të freskëta çdo ditë', 'Shporta e familjes', 'Fundjavë me zbritje', 'Produkte vendase me çmim të mirë', 'Festa e frutave dhe perimeve', 'Kursim i madh në ushqime', 'Mëngjesi i shëndetshëm'],
+    titles: [
+      'Ofertat e javës',
+      'Çmime të freskëta çdo ditë',
+      'Shporta e familjes',
+      'Fundjavë me zbritje',
+      'Produkte vendase me çmim të mirë',
+      'Festa e frutave dhe perimeve',
+      'Kursim i madh në ushqime',
+      'Mëngjesi i shëndetshëm',
+    ],
     products: [
       product('Qumësht 1 l', 'bottle', '#f1f5f9', 90, 160),
       product('Djathë i bardhë 500 g', 'box', '#fefae0', 380, 720),
@@ -70,7 +85,13 @@ export const CATEGORIES: readonly CategorySeed[] = [
   {
     id: 2,
     name: 'Elektronikë',
-    titles: ['Teknologji me çmim të ulët', 'Zbritje në televizorë', 'Java e celularëve', 'Pajisje shtëpiake në ofertë', 'Kthimi në shkollë: laptopë'],
+    titles: [
+      'Teknologji me çmim të ulët',
+      'Zbritje në televizorë',
+      'Java e celularëve',
+      'Pajisje shtëpiake në ofertë',
+      'Kthimi në shkollë: laptopë',
+    ],
     products: [
       product('Televizor 55"', 'tv', '#212529', 49900, 89900),
       product('Celular 128 GB', 'phone', '#343a40', 19900, 69900),
@@ -83,7 +104,12 @@ export const CATEGORIES: readonly CategorySeed[] = [
   {
     id: 3,
     name: 'Veshje',
-    titles: ['Koleksioni i ri i sezonit', 'Zbritje deri në 50%', 'Moda për të gjithë familjen', 'Këpucë dhe aksesorë'],
+    titles: [
+      'Koleksioni i ri i sezonit',
+      'Zbritje deri në 50%',
+      'Moda për të gjithë familjen',
+      'Këpucë dhe aksesorë',
+    ],
     products: [
       product('Bluzë pambuku', 'shirt', '#457b9d', 990, 2490),
       product('Këmishë burrash', 'shirt', '#f1faee', 1990, 3990),
@@ -95,7 +121,12 @@ export const CATEGORIES: readonly CategorySeed[] = [
   {
     id: 4,
     name: 'Shtëpi & Kopsht',
-    titles: ['Gjithçka për shtëpinë', 'Kopshti në pranverë', 'Kuzhina e ëndrrave', 'Mobilje me çmime të arsyeshme'],
+    titles: [
+      'Gjithçka për shtëpinë',
+      'Kopshti në pranverë',
+      'Kuzhina e ëndrrave',
+      'Mobilje me çmime të arsyeshme',
+    ],
     products: [
       product('Lule në vazo', 'plant', '#2d6a4f', 490, 1990),
       product('Karrige kopshti', 'chair', '#bc6c25', 1990, 4990),
@@ -240,7 +271,16 @@ export const SHOPS: readonly ShopSeed[] = [
 ];
 
 /** The shop that carries the extra benchmark brochures; its only stores are in Tiranë. */
-export const BENCHMARK_SHOP: ShopSeed = shop(25, 'Tregu i Tiranës', 1, [9, 4], '#9b2226', '#ee9b00', false, 'hypermarket');
+export const BENCHMARK_SHOP: ShopSeed = shop(
+  25,
+  'Tregu i Tiranës',
+  1,
+  [9, 4],
+  '#9b2226',
+  '#ee9b00',
+  false,
+  'hypermarket',
+);
 export const BENCHMARK_CITY_ID = 1;
 
 export function categoryById(id: number): CategorySeed {

@@ -18,7 +18,13 @@ export interface CountrySeed {
   cities: readonly CitySeed[];
 }
 
-const COMMON_STREETS = ['Rruga Skënderbeu', 'Rruga Nënë Tereza', 'Rruga Ismail Qemali', 'Rruga e Dëshmorëve', 'Rruga Naim Frashëri'];
+const COMMON_STREETS = [
+  'Rruga Skënderbeu',
+  'Rruga Nënë Tereza',
+  'Rruga Ismail Qemali',
+  'Rruga e Dëshmorëve',
+  'Rruga Naim Frashëri',
+];
 
 function city(
   id: number,
@@ -29,7 +35,15 @@ function city(
   storeCount = 1,
   streets: readonly string[] = [],
 ): CitySeed {
-  return { id, name, zip, lat, long, storeCount, streets: [...new Set([...streets, ...COMMON_STREETS])] };
+  return {
+    id,
+    name,
+    zip,
+    lat,
+    long,
+    storeCount,
+    streets: [...new Set([...streets, ...COMMON_STREETS])],
+  };
 }
 
 /** Served countries and their cities; ids are stable (Tiranë is 1, Prishtinë 22). */
@@ -39,18 +53,42 @@ export const COUNTRIES: readonly CountrySeed[] = [
     name: 'Shqipëri',
     outline: ALBANIA_OUTLINE,
     cities: [
-      city(1, 'Tiranë', 1001, 41.3275, 19.8187, 3, ['Bulevardi Dëshmorët e Kombit', 'Rruga e Durrësit', 'Rruga Myslym Shyri', 'Rruga e Kavajës', 'Bulevardi Zogu I']),
-      city(2, 'Durrës', 2001, 41.3233, 19.4414, 2, ['Rruga Egnatia', 'Bulevardi Epidamn', 'Rruga Taulantia']),
-      city(3, 'Vlorë', 9401, 40.466, 19.4914, 2, ['Rruga Sadik Zotaj', 'Lungomare', 'Rruga Transballkanike']),
-      city(4, 'Shkodër', 4001, 42.0683, 19.5126, 2, ['Rruga Kolë Idromeno', 'Rruga 13 Dhjetori', 'Rruga Marin Barleti']),
-      city(5, 'Elbasan', 3001, 41.1125, 20.0822, 2, ['Rruga Qemal Stafa', 'Bulevardi Aleksandër Xhuvani']),
+      city(1, 'Tiranë', 1001, 41.3275, 19.8187, 3, [
+        'Bulevardi Dëshmorët e Kombit',
+        'Rruga e Durrësit',
+        'Rruga Myslym Shyri',
+        'Rruga e Kavajës',
+        'Bulevardi Zogu I',
+      ]),
+      city(2, 'Durrës', 2001, 41.3233, 19.4414, 2, [
+        'Rruga Egnatia',
+        'Bulevardi Epidamn',
+        'Rruga Taulantia',
+      ]),
+      city(3, 'Vlorë', 9401, 40.466, 19.4914, 2, [
+        'Rruga Sadik Zotaj',
+        'Lungomare',
+        'Rruga Transballkanike',
+      ]),
+      city(4, 'Shkodër', 4001, 42.0683, 19.5126, 2, [
+        'Rruga Kolë Idromeno',
+        'Rruga 13 Dhjetori',
+        'Rruga Marin Barleti',
+      ]),
+      city(5, 'Elbasan', 3001, 41.1125, 20.0822, 2, [
+        'Rruga Qemal Stafa',
+        'Bulevardi Aleksandër Xhuvani',
+      ]),
       city(6, 'Korçë', 7001, 40.6186, 20.7808, 2, ['Bulevardi Shën Gjergji', 'Rruga Fan Noli']),
       city(7, 'Fier', 9301, 40.7239, 19.5561, 1, ['Rruga Kastriotët', 'Bulevardi Jakov Xoxa']),
       city(8, 'Berat', 5001, 40.7058, 19.9522, 1, ['Bulevardi Republika', 'Rruga Antipatrea']),
       city(9, 'Lushnjë', 9001, 40.9419, 19.705, 1, ['Rruga Gjergj Kastrioti']),
       city(10, 'Pogradec', 7301, 40.9025, 20.6525, 1, ['Bulevardi Rinia']),
       city(11, 'Kavajë', 2501, 41.1856, 19.5569, 1, ['Rruga Kongresi i Lushnjës']),
-      city(12, 'Gjirokastër', 6001, 40.0758, 20.1389, 1, ['Rruga Ismail Kadare', 'Rruga Nacionale']),
+      city(12, 'Gjirokastër', 6001, 40.0758, 20.1389, 1, [
+        'Rruga Ismail Kadare',
+        'Rruga Nacionale',
+      ]),
       city(13, 'Sarandë', 9701, 39.8756, 20.0053, 1, ['Rruga Jonianët', 'Rruga Mitat Hoxha']),
       city(14, 'Lezhë', 4501, 41.7836, 19.6436, 1, ['Rruga Besëlidhja']),
       city(15, 'Kukës', 8501, 42.0769, 20.4219, 1, ['Rruga Dituria']),
@@ -67,12 +105,31 @@ export const COUNTRIES: readonly CountrySeed[] = [
     name: 'Kosovë',
     outline: KOSOVO_OUTLINE,
     cities: [
-      city(22, 'Prishtinë', 10000, 42.6629, 21.1655, 3, ['Bulevardi Bill Clinton', 'Bulevardi Nënë Tereza', 'Rruga Agim Ramadani', 'Rruga Garibaldi', 'Rruga Luan Haradinaj']),
-      city(23, 'Prizren', 20000, 42.2139, 20.7397, 2, ['Rruga Remzi Ademaj', 'Rruga Adem Jashari', 'Rruga e Shadërvanit']),
-      city(24, 'Pejë', 30000, 42.6593, 20.2883, 2, ['Rruga Mbretëreshë Teuta', 'Rruga Eliot Engel']),
+      city(22, 'Prishtinë', 10000, 42.6629, 21.1655, 3, [
+        'Bulevardi Bill Clinton',
+        'Bulevardi Nënë Tereza',
+        'Rruga Agim Ramadani',
+        'Rruga Garibaldi',
+        'Rruga Luan Haradinaj',
+      ]),
+      city(23, 'Prizren', 20000, 42.2139, 20.7397, 2, [
+        'Rruga Remzi Ademaj',
+        'Rruga Adem Jashari',
+        'Rruga e Shadërvanit',
+      ]),
+      city(24, 'Pejë', 30000, 42.6593, 20.2883, 2, [
+        'Rruga Mbretëreshë Teuta',
+        'Rruga Eliot Engel',
+      ]),
       city(25, 'Gjakovë', 50000, 42.3803, 20.4308, 2, ['Rruga Nëna Terezë', 'Rruga Ismail Qemali']),
-      city(26, 'Ferizaj', 70000, 42.3706, 21.1553, 2, ['Rruga Dëshmorët e Kombit', 'Rruga Rexhep Bislimi']),
-      city(27, 'Gjilan', 60000, 42.4636, 21.4694, 2, ['Rruga Adem Jashari', 'Bulevardi i Pavarësisë']),
+      city(26, 'Ferizaj', 70000, 42.3706, 21.1553, 2, [
+        'Rruga Dëshmorët e Kombit',
+        'Rruga Rexhep Bislimi',
+      ]),
+      city(27, 'Gjilan', 60000, 42.4636, 21.4694, 2, [
+        'Rruga Adem Jashari',
+        'Bulevardi i Pavarësisë',
+      ]),
       city(28, 'Mitrovicë', 40000, 42.8914, 20.866, 1, ['Rruga Mbretëresha Teutë']),
       city(29, 'Vushtrri', 42000, 42.8231, 20.9675, 1, ['Rruga Hasan Prishtina']),
       city(30, 'Podujevë', 11000, 42.9106, 21.1931, 1, ['Rruga Zahir Pajaziti']),

@@ -1,9 +1,16 @@
-import type { Db } from '../db/database.ts';
 import { addDays } from '../dates.ts';
+import type { Db } from '../db/database.ts';
 import { haversineKm } from '../geo.ts';
 import { createRandom, seedOf, type Random } from '../random.ts';
 import { foldForSearch } from '../text.ts';
-import { BENCHMARK_CITY_ID, BENCHMARK_SHOP, CATEGORIES, SHOPS, categoryById, type ShopSeed } from './catalogue.ts';
+import {
+  BENCHMARK_CITY_ID,
+  BENCHMARK_SHOP,
+  CATEGORIES,
+  SHOPS,
+  categoryById,
+  type ShopSeed,
+} from './catalogue.ts';
 import { weekHours } from './hours.ts';
 import { ALL_CITIES, COUNTRIES, type CitySeed } from './places.ts';
 
@@ -15,7 +22,7 @@ export const SERVE_RADIUS_KM = 15;
  * Most are running today; some start or end today, some start tomorrow or in a
  * few days, and one is over.
  */
-const WINDOWS: ReadonlyArray<readonly [number, number]> = [
+const WINDOWS: readonly (readonly [number, number])[] = [
   [-3, 4],
   [0, 6],
   [-10, 20],
@@ -70,7 +77,8 @@ export function seedExtraBrochures(db: Db, count: number, { today }: SeedOptions
   const existing = Number(metaValue(db, 'extra_brochures') ?? '0');
   if (count <= existing) return;
   db.transaction(() => {
-    const hasShop = db.prepare('SELECT 1 FROM shops WHERE id = ?').get(BENCHMARK_SHOP.id) !== undefined;
+    const hasShop =
+      db.prepare('SELECT 1 FROM shops WHERE id = ?').get(BENCHMARK_SHOP.id) !== undefined;
     if (!hasShop) {
       insertShop(db, BENCHMARK_SHOP);
       const tirane = ALL_CITIES.find((city) => city.id === BENCHMARK_CITY_ID) as CitySeed;
@@ -88,20 +96,22 @@ export function seedExtraBrochures(db: Db, count: number, { today }: SeedOptions
 }
 
 export function metaValue(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row?.value;
 }
 
 function setMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-    key,
-    value,
-  );
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }
 
 function insertPlaces(db: Db): void {
   const country = db.prepare('INSERT INTO countries (id, name, position) VALUES (?, ?, ?)');
-  const city = db.prepare('INSERT INTO cities (id, country_id, name, zip, lat, long) VALUES (?, ?, ?, ?, ?, ?)');
+  const city = db.prepare(
+    'INSERT INTO cities (id, country_id, name, zip, lat, long) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   COUNTRIES.forEach((seed, position) => {
     country.run(seed.id, seed.name, position);
     for (const c of seed.cities) city.run(c.id, seed.id, c.name, c.zip, c.lat, c.long);
@@ -114,13 +124,9 @@ function insertCategories(db: Db): void {
 }
 
 function insertShop(db: Db, shop: ShopSeed): void {
-  db.prepare('INSERT INTO shops (id, name, category_id, primary_color, accent_color) VALUES (?, ?, ?, ?, ?)').run(
-    shop.id,
-    shop.name,
-    shop.categoryId,
-    shop.primaryColor,
-    shop.accentColor,
-  );
+  db.prepare(
+    'INSERT INTO shops (id, name, category_id, primary_color, accent_color) VALUES (?, ?, ?, ?, ?)',
+  ).run(shop.id, shop.name, shop.categoryId, shop.primaryColor, shop.accentColor);
 }
 
 /** A point `random` places within a few kilometres of the city centre. */
@@ -131,7 +137,10 @@ function storePosition(city: CitySeed, random: Random): { lat: number; long: num
   const kmPerDegree = 111.32;
   return {
     lat: round6(city.lat + (radiusKm * Math.cos(angle)) / kmPerDegree),
-    long: round6(city.long + (radiusKm * Math.sin(angle)) / (kmPerDegree * Math.cos((city.lat * Math.PI) / 180))),
+    long: round6(
+      city.long +
+        (radiusKm * Math.sin(angle)) / (kmPerDegree * Math.cos((city.lat * Math.PI) / 180)),
+    ),
   };
 }
 
@@ -140,7 +149,9 @@ function round6(value: number): number {
 }
 
 function insertStores(db: Db, shop: ShopSeed, city: CitySeed, count: number): void {
-  const store = db.prepare('INSERT INTO stores (shop_id, city_id, address, lat, long) VALUES (?, ?, ?, ?, ?)');
+  const store = db.prepare(
+    'INSERT INTO stores (shop_id, city_id, address, lat, long) VALUES (?, ?, ?, ?, ?)',
+  );
   const hour = db.prepare(
     'INSERT INTO store_hours (store_id, day, open_time, close_time, is_close) VALUES (?, ?, ?, ?, ?)',
   );
@@ -148,7 +159,9 @@ function insertStores(db: Db, shop: ShopSeed, city: CitySeed, count: number): vo
     const random = createRandom(seedOf('store', shop.id, city.id, number));
     const position = storePosition(city, random);
     const address = `${random.pick(city.streets)} ${random.int(1, 180)}, ${city.name}`;
-    const storeId = Number(store.run(shop.id, city.id, address, position.lat, position.long).lastInsertRowid);
+    const storeId = Number(
+      store.run(shop.id, city.id, address, position.lat, position.long).lastInsertRowid,
+    );
     weekHours(shop.hours, city.id + number).forEach((day, index) => {
       if (day === null) hour.run(storeId, index + 1, null, null, 1);
       else hour.run(storeId, index + 1, day[0], day[1], 0);
@@ -184,8 +197,14 @@ function insertBrochure(
       .prepare(
         'INSERT INTO brochures (shop_id, category_id, title, search_text, valid_from, valid_until) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(shop.id, categoryId, title, foldForSearch(`${title} ${shop.name}`), addDays(today, from), addDays(today, until))
-      .lastInsertRowid,
+      .run(
+        shop.id,
+        categoryId,
+        title,
+        foldForSearch(`${title} ${shop.name}`),
+        addDays(today, from),
+        addDays(today, until),
+      ).lastInsertRowid,
   );
   const sheet = db.prepare('INSERT INTO sheets (brochure_id, page) VALUES (?, ?)');
   const pages = random.int(4, 16);
@@ -208,16 +227,17 @@ function insertBanners(db: Db, today: Date): void {
 
 /** Rebuilds which shops serve which city from the stores' positions. */
 export function refreshShopCities(db: Db): void {
-  const stores = db.prepare('SELECT shop_id, city_id, lat, long FROM stores').all() as Array<{
+  const stores = db.prepare('SELECT shop_id, city_id, lat, long FROM stores').all() as {
     shop_id: number;
     city_id: number;
     lat: number;
     long: number;
-  }>;
+  }[];
   const pairs = new Set<string>();
   for (const store of stores) {
     for (const city of ALL_CITIES) {
-      if (store.city_id === city.id || haversineKm(store, city) <= SERVE_RADIUS_KM) pairs.add(`${city.id}:${store.shop_id}`);
+      if (store.city_id === city.id || haversineKm(store, city) <= SERVE_RADIUS_KM)
+        pairs.add(`${city.id}:${store.shop_id}`);
     }
   }
   db.prepare('DELETE FROM shop_cities').run();

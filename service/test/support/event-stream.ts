@@ -13,9 +13,12 @@ type Item = { kind: 'data'; value: string } | { kind: 'comment'; value: string }
 
 export async function openEventStream(url: string): Promise<EventStream> {
   const controller = new AbortController();
-  const response = await fetch(url, { signal: controller.signal, headers: { Accept: 'text/event-stream' } });
+  const response = await fetch(url, {
+    signal: controller.signal,
+    headers: { Accept: 'text/event-stream' },
+  });
   const items: Item[] = [];
-  const waiters: Array<() => void> = [];
+  const waiters: (() => void)[] = [];
   const notify = () => waiters.splice(0).forEach((wake) => wake());
 
   if (response.ok && response.body) {
@@ -31,7 +34,8 @@ export async function openEventStream(url: string): Promise<EventStream> {
             buffer = buffer.slice(end + 2);
             for (const line of block.split('\n')) {
               if (line.startsWith('data: ')) items.push({ kind: 'data', value: line.slice(6) });
-              else if (line.startsWith(':')) items.push({ kind: 'comment', value: line.slice(1).trim() });
+              else if (line.startsWith(':'))
+                items.push({ kind: 'comment', value: line.slice(1).trim() });
             }
             notify();
           }

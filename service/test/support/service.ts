@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { buildServer, type ServerOptions } from '../../src/server.ts';
 
 export interface TestService {
@@ -50,7 +52,11 @@ export interface CallOptions {
 }
 
 /** Sends a request the way the app does (JSON headers, bare token as Authorization). */
-export async function call(url: string, method: string, { token, body, headers = {} }: CallOptions = {}): Promise<Answer> {
+export async function call(
+  url: string,
+  method: string,
+  { token, body, headers = {} }: CallOptions = {},
+): Promise<Answer> {
   const response = await fetch(url, {
     method,
     headers: {
@@ -78,11 +84,24 @@ export function freshToken(label = 'device'): string {
 }
 
 /** Registers a new customer in a city (Tiranë by default) and answers its token and record. */
-export async function registerCustomer(service: TestService, place: Record<string, unknown> = { city_id: 1 }) {
+export async function registerCustomer(
+  service: TestService,
+  place: Record<string, unknown> = { city_id: 1 },
+) {
   const token = freshToken();
-  const answer = await call(`${service.base}/customers/register`, 'POST', { body: { device_token: token, ...place } });
+  const answer = await call(`${service.base}/customers/register`, 'POST', {
+    body: { device_token: token, ...place },
+  });
   if (answer.status !== 201) throw new Error(`register failed: ${answer.status} ${answer.text}`);
-  return { token, customer: answer.json.customer as { id: number; city_id: number | null; lat: string; long: string } };
+  return {
+    token,
+    customer: answer.json.customer as {
+      id: number;
+      city_id: number | null;
+      lat: string;
+      long: string;
+    },
+  };
 }
 
 /** A fixed clock, so that seeded dates and "today" are known. */

@@ -9,7 +9,12 @@ const decimalText = z.string().regex(/^-?\d+(\.\d+)?$/);
 const imagePath = z.string().regex(/^images\/[a-z0-9/]+\.svg$/);
 const clockTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/);
 
-export const City = z.strictObject({ id: integer, name: z.string(), country: z.string(), zip: integer });
+export const City = z.strictObject({
+  id: integer,
+  name: z.string(),
+  country: z.string(),
+  zip: integer,
+});
 export const Country = z.strictObject({ country: z.string(), cities: z.array(City) });
 export const Category = z.strictObject({ id: integer, name: z.string() });
 export const Shop = z.strictObject({ id: integer, name: z.string(), logo: imagePath });
@@ -39,7 +44,11 @@ export const StoreHour = z
     is_close: z.boolean(),
     store_id: integer,
   })
-  .refine((hour) => (hour.is_close ? hour.open_time === null && hour.close_time === null : hour.open_time !== null && hour.close_time !== null));
+  .refine((hour) =>
+    hour.is_close
+      ? hour.open_time === null && hour.close_time === null
+      : hour.open_time !== null && hour.close_time !== null,
+  );
 export const Store = z.strictObject({
   id: integer,
   address: z.string().min(1),
@@ -50,7 +59,13 @@ export const Store = z.strictObject({
   shop: Shop,
   store_hours: z.array(StoreHour),
 });
-export const Banner = z.strictObject({ id: integer, image: imagePath, order: integer, active: z.boolean(), brochure: FullBrochure });
+export const Banner = z.strictObject({
+  id: integer,
+  image: imagePath,
+  order: integer,
+  active: z.boolean(),
+  brochure: FullBrochure,
+});
 export const Message = z.strictObject({
   id: integer,
   notification_id: integer,
@@ -71,7 +86,8 @@ export const Customer = z.strictObject({
 });
 
 export const Meta = z.strictObject({ per_page: integer, current_page: integer, total: integer });
-export const paged = <T extends z.ZodType>(item: T) => z.strictObject({ data: z.array(item), meta: Meta });
+export const paged = <T extends z.ZodType>(item: T) =>
+  z.strictObject({ data: z.array(item), meta: Meta });
 export const listOf = <T extends z.ZodType>(item: T) => z.strictObject({ data: z.array(item) });
 export const Favorites = z.strictObject({ brochures: z.array(ListBrochure), shops: z.array(Shop) });
 export const CustomerReply = z.strictObject({ customer: Customer });

@@ -5,13 +5,13 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '@/api/api-service';
-import { useAppContext } from '@/providers/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { brochureHandoffKey, openStore } from '@/helper/open-screens';
 import { rememberBrochureLink } from '@/helper/pending-deep-link';
 import { RecordHandoff } from '@/helper/record-handoff';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { Brochure } from '@/models/brochure';
+import { useAppContext } from '@/providers/app-context';
 import { ObservableValue, selectValue } from '@/providers/observable-value';
 import { useObservableSelector } from '@/providers/use-observable';
 

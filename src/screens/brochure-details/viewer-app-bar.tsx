@@ -1,19 +1,19 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import type { ReactNode } from 'react';
 
 import { AppConfig } from '@/api/config';
-import { useAppContext } from '@/providers/app-context';
-import { shownText } from '@/helper/shown-text';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
+import { shownText } from '@/helper/shown-text';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { Utils } from '@/helper/utils';
 import { languageCode } from '@/i18n';
 import { ShopFavoriteHeart } from '@/items/shop-favorite-heart';
 import type { Brochure } from '@/models/brochure';
 import { appShare } from '@/platform/share';
+import { useAppContext } from '@/providers/app-context';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { MaterialIcons } from '@/widgets/app-icons';
 import { AutoSizeText } from '@/widgets/auto-size-text';

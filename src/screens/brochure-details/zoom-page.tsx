@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/widgets/app-icons';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/api';
 import { AppCachedImage } from '@/widgets/app-cached-image';
+import { MaterialIcons } from '@/widgets/app-icons';
 import { ZoomView } from '@/widgets/zoom-view';
 
 interface ZoomPageProps {

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { AppContext } from '@/providers/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
-import { createAppProviders } from '@/providers/app-providers';
 import { push } from '@/platform/push';
+import type { AppContext } from '@/providers/app-context';
+import { createAppProviders } from '@/providers/app-providers';
 
 import { checkCustomer } from './check-customer';
 import { updateToken } from './update-token';

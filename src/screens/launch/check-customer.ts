@@ -1,12 +1,12 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { AppContext } from '@/providers/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppPreferences } from '@/helper/app-preferences';
 import { AppSession } from '@/helper/app-session';
 import { openLinkedBrochure } from '@/helper/open-screens';
 import { customerFromJson, type Customer } from '@/models/customer';
 import { push } from '@/platform/push';
+import type { AppContext } from '@/providers/app-context';
 
 import { updateToken } from './update-token';
 

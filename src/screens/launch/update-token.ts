@@ -1,8 +1,8 @@
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/providers/app-context';
 import { AppSession } from '@/helper/app-session';
 import { customerFromJson } from '@/models/customer';
 import { push } from '@/platform/push';
+import type { AppContext } from '@/providers/app-context';
 
 /**
  * Brings the service's copy of the push token up to date when the device's token differs from

@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { ApiService } from '@/api/api-service';
-import { useAppContext, type AppContext } from '@/providers/app-context';
 import { AppLocation } from '@/helper/app-location';
 import { AppNavigation } from '@/helper/app-navigation';
 import { coordinateText } from '@/helper/coordinates';
+import { useAppContext, type AppContext } from '@/providers/app-context';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
 
 import { OnboardingButton } from './onboarding-button';

@@ -1,8 +1,8 @@
 import { ApiService } from '@/api/api-service';
-import type { AppContext } from '@/providers/app-context';
 import { AppLocation } from '@/helper/app-location';
 import { AppNavigation } from '@/helper/app-navigation';
 import { push } from '@/platform/push';
+import type { AppContext } from '@/providers/app-context';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
 
 import { createCustomerByPosition } from './location-permission-screen';

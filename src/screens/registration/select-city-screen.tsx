@@ -4,9 +4,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '@/api/api-service';
-import { useAppContext, type AppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
+import { useAppContext, type AppContext } from '@/providers/app-context';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppAssetImage } from '@/widgets/app-asset-image';
 import { AppCardWidget } from '@/widgets/app-card-widget';

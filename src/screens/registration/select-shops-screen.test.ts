@@ -1,8 +1,8 @@
-import type { AppContext } from '@/providers/app-context';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
 import { rememberBrochureLink } from '@/helper/pending-deep-link';
 import { Shop } from '@/models/shop';
+import type { AppContext } from '@/providers/app-context';
 import { shopJson } from '@/test/fixtures';
 
 import { finishOnboarding, remainSlots } from './select-shops-screen';

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContext, type AppContext } from '@/providers/app-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
@@ -11,6 +10,7 @@ import { openLinkedBrochure } from '@/helper/open-screens';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { ShopItem } from '@/items/shop-item';
 import type { Shop } from '@/models/shop';
+import { useAppContext, type AppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { useObservable, useObservableSelector } from '@/providers/use-observable';

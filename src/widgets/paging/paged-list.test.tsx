@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-import { PaperProvider } from 'react-native-paper';
-
 import { useIsFocused } from 'expo-router';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppTheme } from '@/helper/app-theme';
+import { PagingController } from '@/lib/paging/paging-controller';
 
 import { PagedList } from './paged-list';
-import { PagingController } from '@/lib/paging/paging-controller';
 
 jest.mock('expo-router', () => ({ useIsFocused: jest.fn() }));
 

@@ -22,12 +22,11 @@ import { Button } from 'react-native-paper';
 
 import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
+import type { PagingController } from '@/lib/paging/paging-controller';
 import { useObservable } from '@/providers/use-observable';
 import { AppEmptyList } from '@/widgets/app-empty-list';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { cellLayout, type CellLayout } from '@/widgets/cell-layout';
-
-import type { PagingController } from '@/lib/paging/paging-controller';
 
 // Ask for the next page when the end is within this many visible lengths.
 const END_REACHED_THRESHOLD = 0.8;
