@@ -31,4 +31,21 @@ describe('SliderItem', () => {
     );
     expect(filtered).toEqual([]);
   });
+
+  it('reports its page back at 1x when it leaves the list', () => {
+    const onZoomChange = jest.fn();
+    const { unmount } = renderWithApp(
+      <SliderItem
+        sheet="sheets/12/4.jpg"
+        pageNumber={4}
+        width={390}
+        height={640}
+        onOpen={jest.fn()}
+        onZoomChange={onZoomChange}
+      />,
+    );
+    expect(onZoomChange).not.toHaveBeenCalled();
+    unmount();
+    expect(onZoomChange).toHaveBeenCalledWith(4, false);
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -44,6 +44,8 @@ export const SliderItem = memo(function SliderItem({
     (zoomed: boolean) => onZoomChange(pageNumber, zoomed),
     [onZoomChange, pageNumber],
   );
+  // A page that leaves the list (virtualised away) comes back at 1x.
+  useEffect(() => () => onZoomChange(pageNumber, false), [onZoomChange, pageNumber]);
   return (
     <View style={[styles.page, { width, height }]} testID={`slider-item-${pageNumber}`}>
       <View style={styles.backdrop} pointerEvents="none">
