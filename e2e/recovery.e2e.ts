@@ -246,7 +246,7 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
     'cities failing on "/selectCity" (service stopped): the error panel, then the chooser',
     { timeout: CASE_TIMEOUT },
     async () => {
-      const fresh = await openPhone();
+      const fresh = await openPhone({ colorScheme: 'dark' });
       phones.push(fresh);
       await startOnboarding(fresh.page);
       await injectFault({ path: '/api/v1/cities', method: 'GET' }, STOPPED);
@@ -254,7 +254,7 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
         await refusePosition(fresh.page);
         await visible(byTestId(fresh.page, 'app-error-widget'), 'the error panel');
         await absent(fresh.page.getByTestId('select-city-loading'), 'an endless spinner');
-        await snap(fresh.page, 'recovery-select-city-failed');
+        await snap(fresh.page, 'recovery-select-city-failed-dark');
       } finally {
         await clearFaults();
       }
@@ -330,10 +330,12 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
           'what is drawn overflows its two lines, so it ends in an ellipsis',
         );
         await snap(shown, 'recovery-long-texts-feed');
-        await byPrefix(shown, 'brochure-logo-').click();
+        await byTestId(shown, `brochure-logo-${feed.data[0].id}`).click();
         await visible(byTestId(shown, 'store-map'), 'the store page with the long shop name', SLOW);
-        const header = byTestId(shown.getByTestId('store-screen'), 'app-bar');
-        assert.ok(((await header.textContent()) ?? '').length < 5000, 'the app bar title is cut');
+        const storeTitle = shown.getByTestId('store-screen').getByRole('heading').first();
+        const heading = (await storeTitle.textContent()) ?? '';
+        assert.ok(heading.startsWith('Dyqan'), 'the app bar shows the long shop name');
+        assert.ok(heading.length < 5000, `the app bar title is cut (${heading.length} characters)`);
         await snap(shown, 'recovery-long-texts-store');
       } finally {
         await clearFaults();
