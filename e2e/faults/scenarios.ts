@@ -203,7 +203,9 @@ export const SCENARIOS: readonly Scenario[] = [
         },
         pending: async ({ phone: { page } }) =>
           present(favorites(page).getByTestId('favorites-loading'), 'the favourites spinner', SOON),
+        // A hidden tab is held as it was: the late answer shows once the tab is opened.
         settled: async ({ phone: { page } }) => {
+          await page.getByTestId('tab-favorites').click();
           await present(byPrefix(favorites(page), 'brochure-card-'), 'the favourite brochures');
           await absent(
             favorites(page).getByTestId('app-error-widget'),
@@ -217,6 +219,7 @@ export const SCENARIOS: readonly Scenario[] = [
         pending: async ({ phone: { page } }) =>
           present(messages(page).getByTestId('messages-loading'), 'the messages spinner', SOON),
         settled: async ({ phone: { page } }) => {
+          await page.getByTestId('tab-messages').click();
           await present(byPrefix(messages(page), 'message-title-'), 'the message rows');
           await absent(messages(page).getByTestId('app-error-widget'), 'the messages error panel');
         },
@@ -233,6 +236,7 @@ export const SCENARIOS: readonly Scenario[] = [
           await absent(offers(page).getByTestId('banners'), 'the banner carousel');
         },
         settled: async ({ phone: { page } }) => {
+          await page.getByTestId('tab-offers').click();
           await visible(offers(page).getByTestId('banners'), 'the banner carousel');
           await absent(offers(page).getByTestId('app-error-widget'), 'an error panel in the feed');
         },
@@ -277,6 +281,7 @@ export const SCENARIOS: readonly Scenario[] = [
             SOON,
           ),
         settled: async ({ phone: { page } }) => {
+          await page.getByTestId('tab-offers').click();
           await feedShowsCards(page);
           await absent(offers(page).getByTestId('app-error-widget'), "the feed's error panel");
         },
