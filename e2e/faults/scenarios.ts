@@ -299,6 +299,7 @@ export const SCENARIOS: readonly Scenario[] = [
           );
         },
         settled: async ({ phone: { page } }) => {
+          await page.getByTestId('tab-favorites').click();
           await present(byPrefix(favorites(page), 'shop-item-'), 'the shop strip');
           await absent(
             favorites(page).getByTestId('shop-strip-retry'),
