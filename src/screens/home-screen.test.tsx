@@ -202,13 +202,8 @@ describe('fetchAll', () => {
     expect(AppNavigation.push).toHaveBeenCalledWith('/interests');
   });
 
-  it.each<[string, FakeReply | typeof NETWORK_FAILURE]>([
-    ['the service is down', NETWORK_FAILURE],
-    ['a 500 with an HTML page', { status: 500, body: '<html></html>', contentType: 'text/html' }],
-    ['a 500 with a message', { status: 500, json: { message: 'Server error' } }],
-    ['a malformed reply', { body: '{"data": [' }],
-    ['a reply of the wrong shape', { json: { data: [{ id: 'x' }] } }],
-  ])('stays home when the interests fetch fails (%s)', async (_, reply) => {
+  /** The start-up's lists with the interests answered by `reply` through the transport. */
+  async function startWithInterestsReply(reply: FakeReply | typeof NETWORK_FAILURE) {
     const providers = recordingProviders([]);
     jest.mocked(providers.categoryProvider.getInterests).mockRestore();
     installFakeFetch(() => reply);
@@ -219,21 +214,23 @@ describe('fetchAll', () => {
     } finally {
       restoreFetch();
     }
+    return providers;
+  }
+
+  it.each<[string, FakeReply | typeof NETWORK_FAILURE]>([
+    ['the service is down', NETWORK_FAILURE],
+    ['a 500 with an HTML page', { status: 500, body: '<html></html>', contentType: 'text/html' }],
+    ['a 500 with a message', { status: 500, json: { message: 'Server error' } }],
+    ['a malformed reply', { body: '{"data": [' }],
+    ['a reply of the wrong shape', { json: { data: [{ id: 'x' }] } }],
+  ])('stays home when the interests fetch fails (%s)', async (_, reply) => {
+    const providers = await startWithInterestsReply(reply);
     expect(providers.categoryProvider.interestsError).toBe(true);
     expect(AppNavigation.push).not.toHaveBeenCalled();
   });
 
   it('opens "/interests" when the service answers that none is chosen', async () => {
-    const providers = recordingProviders([]);
-    jest.mocked(providers.categoryProvider.getInterests).mockRestore();
-    installFakeFetch(() => ({ json: { data: [] } }));
-    try {
-      fetchAll(testContext('/home', providers));
-      await settle();
-      await settle();
-    } finally {
-      restoreFetch();
-    }
+    await startWithInterestsReply({ json: { data: [] } });
     expect(AppNavigation.push).toHaveBeenCalledWith('/interests');
   });
 
