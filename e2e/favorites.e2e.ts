@@ -8,7 +8,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { customerApi, onboardByCity, waitUntil } from './journey';
-import { closeBrowser, newPhone, snap } from './support';
+import { closeBrowser, coloursOf, DARK, newPhone, snap } from './support';
 
 after(closeBrowser);
 
@@ -213,7 +213,23 @@ describe('favourites', () => {
     await page.getByTestId('tab-favorites').click();
     await page.getByTestId('favorites-grid').waitFor({ timeout: 20_000 });
     await waitUntil(async () => (await drawnCards(page)).length > 0, 10_000, 'the cards');
-    await page.waitForTimeout(1500);
+    const [first] = await drawnCards(page);
+    // The cards are light on black, their titles in the dark scheme's text colour, the bar black.
+    assert.equal(
+      (await coloursOf(page.getByTestId(`brochure-surface-${first}`))).background,
+      DARK.card,
+    );
+    assert.equal(
+      (await coloursOf(page.getByTestId(`brochure-title-${first}`))).text,
+      DARK.onSurface,
+    );
+    assert.equal((await coloursOf(page.getByTestId('FavoritesScreen'))).background, DARK.page);
+    assert.equal((await coloursOf(page.getByRole('tablist'))).background, DARK.page);
+    await page
+      .getByTestId(`brochure-surface-${first}`)
+      .locator('[data-testid="app-cached-image-picture"]')
+      .first()
+      .waitFor({ timeout: 10_000 });
     await snap(page, 'favorites-dark');
     await context.close();
   });

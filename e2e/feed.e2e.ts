@@ -3,10 +3,11 @@
 // onboarding on the way (through the interests screen) is the shared one of journey.ts.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { customerApi, onboardByCity } from './journey';
+import { customerApi, onboardByCity, waitUntil } from './journey';
 import { closeBrowser, newPhone, SERVICE, snap } from './support';
 
 after(closeBrowser);
@@ -82,11 +83,6 @@ async function coversShown(page: Page) {
     .first()
     .waitFor({ timeout: 10000 });
   await page.waitForTimeout(1200);
-}
-
-async function waitForSearchSettled(page: Page) {
-  await feedCards(page).first().waitFor();
-  await page.waitForTimeout(300);
 }
 
 describe('the offers feed of a new customer', () => {
@@ -193,11 +189,19 @@ describe('the offers feed of a new customer', () => {
     assert.ok(await page.getByTestId('current-brochures').isVisible());
     await page.getByTestId('search-input').press('Enter');
     await page.getByTestId('current-brochures').waitFor({ state: 'detached' });
-    await waitForSearchSettled(page);
+    const allowed = new Set(expected.data.map((b) => b.id));
+    // The old feed's cards may still stand for a moment: wait for the answer's cards alone.
+    await waitUntil(
+      async () => {
+        const ids = await cardIds(page);
+        return ids.length > 0 && ids.every((id) => allowed.has(id));
+      },
+      10_000,
+      'the matching cards',
+    );
     assert.equal(await page.getByTestId('banners').count(), 0);
     assert.deepEqual(phone.feedRequests.at(-1), [1, typed]);
     const shown = await cardIds(page);
-    const allowed = new Set(expected.data.map((b) => b.id));
     assert.ok(shown.length > 0);
     assert.ok(
       shown.every((id) => allowed.has(id)),
@@ -218,8 +222,11 @@ describe('the offers feed of a new customer', () => {
     await page.getByTestId('banners').waitFor();
     assert.equal(await page.getByTestId('search-input').inputValue(), '');
     assert.deepEqual(phone.feedRequests.at(-1), [1, '']);
-    await waitForSearchSettled(page);
-    assert.deepEqual((await cardIds(page)).slice(0, 2), before.slice(0, 2));
+    await waitUntil(
+      async () => isDeepStrictEqual((await cardIds(page)).slice(0, 2), before.slice(0, 2)),
+      10_000,
+      'the feed without a search back',
+    );
   });
 
   it('asks for the next page only near the end, and scrolls back to the top', async () => {

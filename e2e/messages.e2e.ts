@@ -8,7 +8,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { customerApi, onboardByCity, waitUntil } from './journey';
-import { closeBrowser, dev, newPhone, snap } from './support';
+import { closeBrowser, coloursOf, DARK, dev, newPhone, snap } from './support';
 
 after(closeBrowser);
 
@@ -296,6 +296,14 @@ describe('messages and push notifications', () => {
   it('looks right in the dark theme', async () => {
     const { context, page } = await newPhone({ colorScheme: 'dark' });
     const { token, messages } = await openMessages(page);
+    // The rows lie on black with their titles in the dark scheme's text colour.
+    const row = await coloursOf(page.getByTestId(`message-${messages[0].id}`));
+    assert.equal(row.background, DARK.page);
+    assert.equal(
+      (await coloursOf(page.getByTestId(`message-title-${messages[0].id}`))).text,
+      DARK.onSurface,
+    );
+    assert.equal((await coloursOf(page.getByRole('tablist'))).background, DARK.page);
     await snap(page, 'messages-dark');
     await swipe(page, messages[0].id, -200);
     await snap(page, 'messages-swipe-delete-dark');
@@ -311,8 +319,23 @@ describe('messages and push notifications', () => {
         brochure_id: messages[0].brochure.id,
       },
     });
-    await page.getByTestId('notification-banner').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1200);
+    const banner = page.getByTestId('notification-banner');
+    await banner.waitFor({ timeout: 10_000 });
+    // The banner is the light bar of the dark theme, its texts dark on it.
+    assert.equal((await coloursOf(banner)).background, DARK.banner);
+    assert.equal((await coloursOf(banner.getByText('Ofertë e re'))).text, DARK.bannerText);
+    // Photographed once it has slid all the way in: two reads 100 ms apart find it still.
+    let lastTop = Number.NaN;
+    await waitUntil(
+      async () => {
+        const top = (await banner.boundingBox())?.y ?? Number.NaN;
+        const still = top === lastTop && top >= 0;
+        lastTop = top;
+        return still;
+      },
+      5_000,
+      'the banner at rest',
+    );
     await snap(page, 'messages-banner-dark');
     await context.close();
   });

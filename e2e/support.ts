@@ -3,7 +3,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const WEB = process.env.E2E_WEB ?? 'http://127.0.0.1:8081';
 export const SERVICE = process.env.E2E_SERVICE ?? 'http://127.0.0.1:3100';
@@ -68,6 +74,23 @@ export async function newPhone(
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   return { context, page, console: lines };
 }
+
+/** The computed colours of what `locator` finds first: its background and its text. */
+export function coloursOf(locator: Locator): Promise<{ background: string; text: string }> {
+  return locator.first().evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { background: style.backgroundColor, text: style.color };
+  });
+}
+
+/** The dark theme's colours, as the browser computes them. */
+export const DARK = {
+  page: 'rgb(0, 0, 0)',
+  card: 'rgba(255, 255, 255, 0.24)',
+  onSurface: 'rgb(241, 223, 218)',
+  banner: 'rgb(203, 202, 202)',
+  bannerText: 'rgb(48, 48, 48)',
+};
 
 /** Saves a screenshot under e2e/.artifacts/screens for a person to look at. */
 export async function snap(page: Page, name: string) {

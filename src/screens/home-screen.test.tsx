@@ -85,7 +85,9 @@ function recordingProviders(interests: Category[] = []): AppProviders {
   return providers;
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// A frame and the timers after it: the tabs draw themselves on the next frame.
+const settle = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 describe('badgeText', () => {
   test.each([

@@ -36,3 +36,7 @@ require('@/api/service-effects').installServiceEffects(
     { get: (_target, name) => require('@/app-service-effects').appServiceEffects[name] },
   ),
 );
+
+// Fonts count as loaded, as they are on a phone once the app is up: icons draw at once instead of
+// drawing again after a font load that no test waits for.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
