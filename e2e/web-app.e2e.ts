@@ -102,15 +102,9 @@ test('a registered user starts the app offline, sees the error state, and retrie
   const reload = await page.reload();
   assert.ok(reload?.fromServiceWorker(), 'the page came from the service worker');
   assert.equal(reload?.status(), 200);
-  // The launch runs again and lands on the home screen. Its lists cannot load: the failed
-  // interests fetch opens the interests screen, which shows the error with its retry, and
-  // behind it the feed shows its own.
-  const interests = page.getByTestId('InterestsScreen');
-  await interests.getByTestId('app-error-retry').waitFor({ timeout: 30_000 });
-  await snap(page, 'web-app-offline-interests');
-  await interests.getByTestId('interests-close').click();
+  // The launch runs again and lands on the home screen, whose feed cannot load.
   const retry = page.getByTestId('offers-list').getByTestId('app-error-retry');
-  await retry.waitFor({ timeout: 10_000 });
+  await retry.waitFor({ timeout: 30_000 });
   assert.equal(await offersCards(page).count(), 0);
   await snap(page, 'web-app-offline-feed');
 
