@@ -86,13 +86,13 @@ function facebook(): Plugins {
   ];
 }
 
-/** Brochure addresses on the share link's host open the brochure in the app. */
+/** Shared brochure addresses (src/api/config.ts, `shareHost`) open the brochure in the app. */
 function brochureLinks() {
-  const shareLink = process.env.EXPO_PUBLIC_SHARE_LINK?.trim() || 'https://brivana.al/app';
+  const shareHost = process.env.EXPO_PUBLIC_SHARE_HOST?.trim() || 'https://brivana.al';
   return {
     action: 'VIEW',
     autoVerify: true,
-    data: [{ scheme: 'https', host: new URL(shareLink).host, pathPrefix: '/brochure/' }],
+    data: [{ scheme: 'https', host: new URL(shareHost).host, pathPrefix: '/brochure/' }],
     category: ['BROWSABLE', 'DEFAULT'],
   };
 }
