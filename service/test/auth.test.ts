@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
+import { MESSAGES } from '../src/http/messages.ts';
 import { call, registerCustomer, startService, type TestService } from './support/service.ts';
 
 const CUSTOMER_OPERATIONS: [method: string, path: string, body?: unknown][] = [
@@ -47,7 +47,7 @@ describe('customer requests need a registered device token', () => {
         );
         const answer = await call(`${service.base}${path}`, method, { body, headers: withToken });
         assert.equal(answer.status, 401, `${method} ${path}`);
-        assert.deepEqual(answer.json, { message: 'Unauthenticated.' }, `${method} ${path}`);
+        assert.deepEqual(answer.json, { message: MESSAGES.unauthenticated }, `${method} ${path}`);
       }
     });
   }

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { encodePolyline } from '../src/dev/routing.ts';
 import { haversineKm } from '../src/geo.ts';
+import { MESSAGES } from '../src/http/messages.ts';
 import { call, startService, type TestService } from './support/service.ts';
 
 const TIRANE = { lat: 41.3275, long: 19.8187 };
@@ -147,7 +148,7 @@ describe('without the dev flag', () => {
         method === 'POST' ? { body: {} } : {},
       );
       assert.equal(answer.status, 404);
-      assert.deepEqual(answer.json, { message: 'Not found.' });
+      assert.deepEqual(answer.json, { message: MESSAGES.unknownAddress });
     });
   }
 

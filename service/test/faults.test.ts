@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-
+import { MESSAGES } from '../src/http/messages.ts';
 import { call, registerCustomer, startService, type TestService } from './support/service.ts';
 
 describe('fault injection', () => {
@@ -21,19 +21,13 @@ describe('fault injection', () => {
   afterEach(() => call(`${service.root}/dev/faults`, 'DELETE'));
   after(() => service.close());
 
-  test('"status" answers the status with the given JSON body, by default 500 {"message": "Server error"}', async () => {
-    await addFault({
-      path: '/api/v1/customers/banners',
-      kind: 'status',
-      status: 503,
-      body: { message: 'Mirëmbajtje' },
-      times: 1,
-    });
+  test('"status" answers the status with the given JSON body, by default 500 with the server error message', async () => {
+    await addFault({ path: '/api/v1/customers/banners', kind: 'status', status: 503, body: { message: 'Mirëmbajtje' }, times: 1 });
     const first = await banners();
     assert.deepEqual([first.status, first.json], [503, { message: 'Mirëmbajtje' }]);
     await addFault({ path: '/api/v1/customers/banners', kind: 'status' });
     const second = await banners();
-    assert.deepEqual([second.status, second.json], [500, { message: 'Server error' }]);
+    assert.deepEqual([second.status, second.json], [500, { message: MESSAGES.serverError }]);
   });
 
   test('"html" answers an HTML error page', async () => {

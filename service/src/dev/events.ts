@@ -13,10 +13,8 @@ export interface AppEvent {
 const MAX_EVENTS = 1000;
 
 const eventBody = jsonObject({
-  name: requiredText('name', 100),
-  params: z
-    .record(z.string(), z.unknown(), { error: 'The params must be a JSON object.' })
-    .optional(),
+  name: requiredText('eventName', 100),
+  params: z.record(z.string(), z.unknown(), { error: 'The params must be a JSON object.' }).optional(),
 });
 
 /** Sink for the app's analytics events, kept in memory (the newest thousand). */

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { invalid } from '../http/errors.ts';
 import { jsonObject, readInput } from '../http/input.ts';
+import { MESSAGES } from '../http/messages.ts';
 
 const KINDS = ['status', 'html', 'malformed', 'drop', 'delay'] as const;
 
@@ -91,7 +92,7 @@ export class FaultStore {
       method: input.method?.toUpperCase() ?? null,
       kind: input.kind,
       status: input.status ?? 500,
-      body: input.body === undefined ? { message: 'Server error' } : input.body,
+      body: input.body === undefined ? { message: MESSAGES.serverError } : input.body,
       delayMs: input.delayMs ?? 5000,
       times: input.times ?? null,
       regex,

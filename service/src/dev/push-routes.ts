@@ -22,7 +22,7 @@ const sendBody = jsonObject({
   title: z.string({ error: 'The title must be a text.' }).max(200),
   body: z.string({ error: 'The body must be a text.' }).max(1000),
   type: z.string({ error: 'The type must be a text.' }).min(1).max(20),
-  brochure_id: requiredId('brochure id').optional(),
+  brochure_id: requiredId('brochureId').optional(),
 });
 
 export async function pushRoutes(

@@ -49,7 +49,7 @@ const tileParams = z
 export async function tileRoutes(app: FastifyInstance): Promise<void> {
   app.get('/dev/tiles/:z/:x/:file', async (request, reply) => {
     const parsed = tileParams.safeParse(request.params);
-    if (!parsed.success) throw notFound('Tile');
+    if (!parsed.success) throw notFound('tile');
     const { z: zoom, x, file: y } = parsed.data;
     return reply
       .header('Cache-Control', 'public, max-age=86400')

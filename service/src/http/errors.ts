@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { MESSAGES, type Subject } from './messages.ts';
 
 /** A failure that answers with its status and {"message": ...}. */
 export class HttpError extends Error {
@@ -10,16 +11,16 @@ export class HttpError extends Error {
   }
 }
 
-export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found.`);
+export const notFound = (subject: Subject): HttpError => new HttpError(404, MESSAGES.notFound(subject));
 export const invalid = (message: string): HttpError => new HttpError(422, message);
-export const unauthenticated = (): HttpError => new HttpError(401, 'Unauthenticated.');
+export const unauthenticated = (): HttpError => new HttpError(401, MESSAGES.unauthenticated);
 
 const FRAMEWORK_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+  FST_ERR_CTP_BODY_TOO_LARGE: MESSAGES.bodyTooLarge,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: MESSAGES.bodyNotJson,
+  FST_ERR_CTP_EMPTY_JSON_BODY: MESSAGES.bodyEmpty,
+  FST_ERR_CTP_INVALID_JSON_BODY: MESSAGES.bodyInvalidJson,
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: MESSAGES.bodyLengthMismatch,
 };
 
 /** Every failure answers {"message": ...}; unexpected ones are logged and answered without details. */
@@ -29,11 +30,11 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(error.statusCode).send({ message: error.message });
     const status = error.statusCode ?? 500;
     if (status < 500) {
-      const message = FRAMEWORK_MESSAGES[error.code] ?? 'Bad request.';
+      const message = FRAMEWORK_MESSAGES[error.code] ?? MESSAGES.badRequest;
       return reply.code(status).send({ message });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: 'Server error' });
+    return reply.code(500).send({ message: MESSAGES.serverError });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: MESSAGES.unknownAddress }));
 }

@@ -2,15 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { HttpError, invalid, notFound, unauthenticated } from '../http/errors.ts';
-import {
-  coordinateInput,
-  deviceToken,
-  jsonObject,
-  pageNumber,
-  pathId,
-  readInput,
-  requiredId,
-} from '../http/input.ts';
+import { MESSAGES } from '../http/messages.ts';
+import { coordinateInput, deviceToken, jsonObject, pageNumber, pathId, readInput, requiredId } from '../http/input.ts';
+import type { Repository } from '../repo/index.ts';
+import { customerJson, type Customer } from '../repo/customers.ts';
 import { MAX_SEARCH_TERMS, type Page } from '../repo/brochures.ts';
 import { customerJson, type Customer } from '../repo/customers.ts';
 import type { Repository } from '../repo/index.ts';
@@ -31,25 +26,23 @@ export interface ApiOptions {
 const MAX_SEARCH_LENGTH = 200;
 
 const placeFields = {
-  city_id: requiredId('city id').nullish(),
+  city_id: requiredId('cityId').nullish(),
   lat: coordinateInput('lat', 90).optional(),
   long: coordinateInput('long', 180).optional(),
 };
-const registerBody = jsonObject({ device_token: deviceToken('device token'), ...placeFields });
+const registerBody = jsonObject({ device_token: deviceToken('deviceToken'), ...placeFields });
 const updateBody = jsonObject(placeFields);
-const updateTokenBody = jsonObject({ new_token: deviceToken('new token') });
-const interestBody = jsonObject({ category_id: requiredId('category id') });
-const favoriteBody = jsonObject({ shop_id: requiredId('shop id') });
-const brochureViewBody = jsonObject({ brochure_id: requiredId('brochure id') });
-const notificationViewBody = jsonObject({ notification_id: requiredId('notification id') });
+const updateTokenBody = jsonObject({ new_token: deviceToken('newToken') });
+const interestBody = jsonObject({ category_id: requiredId('categoryId') });
+const favoriteBody = jsonObject({ shop_id: requiredId('shopId') });
+const brochureViewBody = jsonObject({ brochure_id: requiredId('brochureId') });
+const notificationViewBody = jsonObject({ notification_id: requiredId('notificationId') });
 const idParams = z.object({ id: pathId });
 const feedQuery = z.object({
   page: pageNumber,
   q: z
-    .string({ error: 'The search must be given once.' })
-    .max(MAX_SEARCH_LENGTH, {
-      error: `The search must not be longer than ${MAX_SEARCH_LENGTH} characters.`,
-    })
+    .string({ error: MESSAGES.searchRepeated })
+    .max(MAX_SEARCH_LENGTH, { error: MESSAGES.searchTooLong(MAX_SEARCH_LENGTH) })
     .optional(),
 });
 const pageQuery = z.object({ page: pageNumber });
@@ -74,15 +67,15 @@ export async function apiRoutes(
   const placementOf = (body: z.infer<typeof updateBody>): Placement => {
     if (body.city_id !== undefined && body.city_id !== null) {
       const placement = repo.places.byCity(body.city_id);
-      if (!placement) throw invalid('The selected city id is invalid.');
+      if (!placement) throw invalid(MESSAGES.cityUnknown);
       return placement;
     }
     if (body.lat !== undefined && body.long !== undefined) {
       const placement = repo.places.byPosition(body.lat, body.long);
-      if (!placement) throw invalid('Invalid Country');
+      if (!placement) throw invalid(MESSAGES.invalidCountry);
       return placement;
     }
-    throw invalid('The city id field is required when lat and long are not present.');
+    throw invalid(MESSAGES.placeMissing);
   };
 
   const favoritesOf = (customer: Customer) => ({
@@ -130,7 +123,7 @@ export async function apiRoutes(
       const customer = currentCustomer(request);
       const { new_token } = readInput(updateTokenBody, request.body);
       const moved = repo.customers.changeToken(customer.id, new_token);
-      if (!moved) throw new HttpError(409, 'The new token belongs to another customer.');
+      if (!moved) throw new HttpError(409, MESSAGES.tokenTaken);
       return { customer: customerJson(moved) };
     });
 
@@ -143,7 +136,7 @@ export async function apiRoutes(
     customers.post('/customers/interest', async (request) => {
       const customer = currentCustomer(request);
       const { category_id } = readInput(interestBody, request.body);
-      if (!repo.customers.toggleInterest(customer.id, category_id)) throw notFound('Category');
+      if (!repo.customers.toggleInterest(customer.id, category_id)) throw notFound('category');
       return { data: repo.customers.interests(customer.id) };
     });
 
@@ -152,7 +145,7 @@ export async function apiRoutes(
     customers.post('/customers/favorite', async (request) => {
       const customer = currentCustomer(request);
       const { shop_id } = readInput(favoriteBody, request.body);
-      if (!repo.customers.toggleFavoriteShop(customer.id, shop_id)) throw notFound('Shop');
+      if (!repo.customers.toggleFavoriteShop(customer.id, shop_id)) throw notFound('shop');
       return favoritesOf(customer);
     });
 
@@ -160,13 +153,8 @@ export async function apiRoutes(
       const customer = currentCustomer(request);
       const { page, q } = readInput(feedQuery, request.query);
       const terms = searchTerms(q ?? '');
-      if (terms.length > MAX_SEARCH_TERMS)
-        throw invalid(`The search must not have more than ${MAX_SEARCH_TERMS} words.`);
-      return paged(
-        repo.brochures.feed(customer.id, customer.area_city_id, terms, page, pageSize),
-        page,
-        pageSize,
-      );
+      if (terms.length > MAX_SEARCH_TERMS) throw invalid(MESSAGES.searchTooManyWords(MAX_SEARCH_TERMS));
+      return paged(repo.brochures.feed(customer.id, customer.area_city_id, terms, page, pageSize), page, pageSize);
     });
 
     customers.get('/customers/shops', async (request) => {
@@ -179,14 +167,14 @@ export async function apiRoutes(
       const customer = currentCustomer(request);
       const { id } = readInput(idParams, request.params);
       const brochure = repo.brochures.byId(id, customer.id);
-      if (!brochure) throw notFound('Brochure');
+      if (!brochure) throw notFound('brochure');
       return { data: brochure };
     });
 
     customers.get('/customers/shop/:id/brochures', async (request) => {
       const customer = currentCustomer(request);
       const { id } = readInput(idParams, request.params);
-      if (!repo.shops.byId(id)) throw notFound('Shop');
+      if (!repo.shops.byId(id)) throw notFound('shop');
       return { data: repo.brochures.ofShop(id, customer.id) };
     });
 
@@ -194,10 +182,8 @@ export async function apiRoutes(
       const customer = currentCustomer(request);
       const { id } = readInput(idParams, request.params);
       const shop = repo.shops.byId(id);
-      if (!shop) throw notFound('Shop');
-      return {
-        data: repo.shops.stores(shop, { lat: Number(customer.lat), long: Number(customer.long) }),
-      };
+      if (!shop) throw notFound('shop');
+      return { data: repo.shops.stores(shop, { lat: Number(customer.lat), long: Number(customer.long) }) };
     });
 
     customers.get('/customers/banners', async (request) => ({
@@ -211,23 +197,22 @@ export async function apiRoutes(
     customers.delete('/customers/message/:id', async (request, reply) => {
       const customer = currentCustomer(request);
       const { id } = readInput(idParams, request.params);
-      if (!repo.messages.delete(customer.id, id)) throw notFound('Message');
+      if (!repo.messages.delete(customer.id, id)) throw notFound('message');
       return reply.code(204).send();
     });
 
     customers.post('/customers/notification/view', async (request) => {
       const customer = currentCustomer(request);
       const { notification_id } = readInput(notificationViewBody, request.body);
-      if (!repo.messages.recordNotificationView(customer.id, notification_id))
-        throw notFound('Notification');
-      return { message: 'Notification view recorded.' };
+      if (!repo.messages.recordNotificationView(customer.id, notification_id)) throw notFound('notification');
+      return { message: MESSAGES.notificationViewRecorded };
     });
 
     customers.post('/customers/brochure/view', async (request) => {
       const customer = currentCustomer(request);
       const { brochure_id } = readInput(brochureViewBody, request.body);
-      if (!repo.brochures.recordView(customer.id, brochure_id)) throw notFound('Brochure');
-      return { message: 'Brochure view recorded.' };
+      if (!repo.brochures.recordView(customer.id, brochure_id)) throw notFound('brochure');
+      return { message: MESSAGES.brochureViewRecorded };
     });
   });
 }

@@ -54,7 +54,7 @@ function toBrochureArt(row: BrochureArtRow): BrochureArt {
 /** Image addresses that do not parse name no image. */
 function imageParams<T extends z.ZodType>(schema: T, params: unknown): z.infer<T> {
   const parsed = schema.safeParse(params);
-  if (!parsed.success) throw notFound('Image');
+  if (!parsed.success) throw notFound('image');
   return parsed.data;
 }
 
@@ -94,21 +94,15 @@ export async function imageRoutes(app: FastifyInstance, { db }: { db: Db }): Pro
 
   const brochureArt = (id: number): BrochureArt => {
     const row = brochureStatement.get(id) as BrochureArtRow | undefined;
-    if (!row) throw notFound('Brochure');
+    if (!row) throw notFound('brochure');
     return toBrochureArt(row);
   };
 
   app.get('/images/shops/:id/logo.svg', async (request, reply) => {
     const { id } = imageParams(idParams, request.params);
-    const row = shopStatement.get(id) as
-      { id: number; name: string; primary_color: string; accent_color: string } | undefined;
-    if (!row) throw notFound('Shop');
-    const shop: ShopArt = {
-      id: row.id,
-      name: row.name,
-      primaryColor: row.primary_color,
-      accentColor: row.accent_color,
-    };
+    const row = shopStatement.get(id) as { id: number; name: string; primary_color: string; accent_color: string } | undefined;
+    if (!row) throw notFound('shop');
+    const shop: ShopArt = { id: row.id, name: row.name, primaryColor: row.primary_color, accentColor: row.accent_color };
     return sendSvg(request, reply, shopLogo(shop));
   });
 
@@ -120,14 +114,14 @@ export async function imageRoutes(app: FastifyInstance, { db }: { db: Db }): Pro
   app.get('/images/brochures/:id/pages/:page', async (request, reply) => {
     const { id, page } = imageParams(pageParams, request.params);
     const brochure = brochureArt(id);
-    if (page < 1 || page > brochure.pageCount) throw notFound('Page');
+    if (page < 1 || page > brochure.pageCount) throw notFound('page');
     return sendSvg(request, reply, brochurePage(brochure, page));
   });
 
   app.get('/images/banners/:file', async (request, reply) => {
     const { file: bannerId } = imageParams(bannerParams, request.params);
     const row = bannerStatement.get(bannerId) as BrochureArtRow | undefined;
-    if (!row) throw notFound('Banner');
+    if (!row) throw notFound('banner');
     return sendSvg(request, reply, bannerImage(bannerId, toBrochureArt(row)));
   });
 }
