@@ -138,7 +138,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await snap(page, `onboarding-select-shops-ready-${scheme}`);
 
     await toggle(page, second, false);
-    assert.deepEqual(await finishButton(page), { text: 'Zgjidhni edhe 1 dyqane', disabled: true });
+    assert.deepEqual(await finishButton(page), { text: 'Zgjidhni edhe 1 dyqan', disabled: true });
     await toggle(page, fourth, true);
     assert.deepEqual(await finishButton(page), { text: 'Te ofertat', disabled: false });
 
@@ -224,7 +224,7 @@ test('a position outside the served countries offers the city choice on the erro
   assert.match((await page.getByTestId('error-try-again').textContent()) ?? '', /Provo përsëri/);
   assert.equal((await page.getByTestId('error-or').textContent())?.trim(), 'ose');
   const continueWithCity = page.getByTestId('error-continue-with-city');
-  assert.equal((await continueWithCity.textContent())?.trim(), 'Vazhdo duke zgjedhur qytetin');
+  assert.equal((await continueWithCity.textContent())?.trim(), 'Vazhdo me zgjedhjen e qytetit');
   await snap(page, 'onboarding-invalid-country-light');
 
   await continueWithCity.click();

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { tr } from './i18n';
 import sq from '../assets/translations/sq.json';
+import { tr, type TextKey } from './i18n';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -22,7 +22,7 @@ test('every text key the code looks up is in the translation table', () => {
     }
   }
   expect(used.size).toBeGreaterThan(0);
-  const missing = [...used].filter((key) => !(key in sq));
+  const missing = [...used].filter((key) => !(key in sq) && !(`${key}_other` in sq));
   expect(missing).toEqual([]);
 });
 
@@ -36,4 +36,48 @@ test('the table is Albanian with its own letters', () => {
   expect(all).toMatch(/ë/);
   expect(all).toMatch(/ç/);
   expect(sq.app_name).toBe('Brivana');
+});
+
+const table: Record<string, string> = sq;
+const pluralBases = Object.keys(table)
+  .filter((key) => key.endsWith('_other'))
+  .map((key) => key.slice(0, -'_other'.length));
+
+test('every key with plural forms has "one" and "other", both taking the count', () => {
+  expect(pluralBases.length).toBeGreaterThan(0);
+  for (const base of pluralBases) {
+    expect([base, table[`${base}_one`]]).toEqual([base, expect.stringContaining('{count}')]);
+    expect([base, table[`${base}_other`]]).toEqual([base, expect.stringContaining('{count}')]);
+    expect(base in table).toBe(false);
+  }
+});
+
+// Each form once: Albanian has "one" for 1 and "other" for every other count, 0 included.
+const pluralCases: [key: TextKey, count: number, text: string][] = [
+  ['choose_favorite_stores', 1, 'Zgjidhni edhe 1 dyqan'],
+  ['choose_favorite_stores', 2, 'Zgjidhni edhe 2 dyqane'],
+  ['minutes_ago', 1, '1 minutë më parë'],
+  ['minutes_ago', 5, '5 minuta më parë'],
+  ['hours_ago', 1, '1 orë më parë'],
+  ['hours_ago', 3, '3 orë më parë'],
+  ['days_ago', 1, '1 ditë më parë'],
+  ['days_ago', 4, '4 ditë më parë'],
+  ['months_ago', 1, '1 muaj më parë'],
+  ['months_ago', 6, '6 muaj më parë'],
+  ['years_ago', 1, '1 vit më parë'],
+  ['years_ago', 2, '2 vjet më parë'],
+  ['unread_messages', 1, '1 mesazh i palexuar'],
+  ['unread_messages', 0, '0 mesazhe të palexuara'],
+  ['unread_messages', 12, '12 mesazhe të palexuara'],
+];
+
+test.each(pluralCases)('%s with %i: "%s"', (key, count, text) => {
+  expect(tr(key, { count })).toBe(text);
+});
+
+test('the cases above try both forms of every key with plural forms', () => {
+  const tried = (wanted: (count: number) => boolean) =>
+    [...new Set(pluralCases.filter(([, count]) => wanted(count)).map(([key]) => key))].sort();
+  expect(tried((count) => count === 1)).toEqual([...pluralBases].sort());
+  expect(tried((count) => count !== 1)).toEqual([...pluralBases].sort());
 });

@@ -3,7 +3,12 @@ import { initReactI18next } from 'react-i18next';
 
 import sq from '../assets/translations/sq.json';
 
-export type TextKey = keyof typeof sq;
+type TableKey = keyof typeof sq;
+
+/** Keys with plural forms are looked up by their base name with a `count`. */
+type BaseKey<K> = K extends `${infer Base}_one` | `${infer Base}_other` ? Base : K;
+
+export type TextKey = BaseKey<TableKey>;
 
 declare module 'i18next' {
   interface CustomTypeOptions {
@@ -12,7 +17,10 @@ declare module 'i18next' {
   }
 }
 
-/** Readies the translation facility: locale sq only, named arguments in single braces. */
+/**
+ * Readies the translation facility: locale sq only, named arguments in single braces, plural
+ * forms as "key_one" / "key_other" chosen by `count`.
+ */
 export function initTranslations(): Promise<unknown> {
   if (i18next.isInitialized) return Promise.resolve();
   return withPlugin(initReactI18next).init({

@@ -1,7 +1,7 @@
 import type { Brochure } from '@/models/brochure';
 
 import { AppNavigation } from './app-navigation';
-import { takeBrochureLink } from './pending-deep-link';
+import { takePageLink, type PageLink } from './pending-deep-link';
 import { RecordHandoff } from './record-handoff';
 
 export const brochureHandoffKey = (id: number) => `brochure:${id}`;
@@ -18,13 +18,25 @@ export function openBrochureById(id: number): void {
   AppNavigation.push({ pathname: '/brochure/[id]', params: { id: String(id) } });
 }
 
-/** Opens the brochure that the page's address asked for before the launch, once. */
-export function openLinkedBrochure(): void {
-  const id = takeBrochureLink();
-  if (id !== null) openBrochureById(id);
-}
-
 /** Pushes the store page of a shop over the current screen. */
 export function openStore(shopId: number): void {
   AppNavigation.push({ pathname: '/store/[shopId]', params: { shopId: String(shopId) } });
+}
+
+/** Pushes the page an address asked for (see pending-deep-link) over the current screen. */
+export function openPageLink(link: PageLink): void {
+  switch (link.screen) {
+    case 'brochure':
+      return openBrochureById(link.id);
+    case 'store':
+      return openStore(link.shopId);
+    default:
+      return AppNavigation.push(`/${link.screen}`);
+  }
+}
+
+/** Opens the page that the page's address asked for before the launch, once. */
+export function openLinkedPage(): void {
+  const link = takePageLink();
+  if (link !== null) openPageLink(link);
 }

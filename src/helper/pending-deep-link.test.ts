@@ -6,7 +6,12 @@ import { createAppProviders } from '@/providers/app-providers';
 import { checkCustomer } from '@/screens/launch/check-customer';
 import { customerJson } from '@/test/fixtures';
 
-import { rememberBrochureLink, takeBrochureLink } from './pending-deep-link';
+import {
+  rememberBrochureLink,
+  rememberPageLink,
+  takePageLink,
+  type PageLink,
+} from './pending-deep-link';
 
 jest.mock('@/helper/app-navigation', () => ({
   AppNavigation: { replace: jest.fn(), push: jest.fn(), pop: jest.fn() },
@@ -22,17 +27,17 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('pending deep link', () => {
   it('answers nothing when no link was remembered', () => {
-    expect(takeBrochureLink()).toBeNull();
+    expect(takePageLink()).toBeNull();
   });
 
-  it('answers the last remembered brochure once', () => {
+  it('answers the last remembered page once', () => {
     rememberBrochureLink(4);
-    rememberBrochureLink(12);
-    expect([takeBrochureLink(), takeBrochureLink()]).toEqual([12, null]);
+    rememberPageLink({ screen: 'about' });
+    expect([takePageLink(), takePageLink()]).toEqual([{ screen: 'about' }, null]);
   });
 });
 
-describe('the launch with a remembered brochure', () => {
+describe('the launch with a remembered page', () => {
   beforeEach(async () => {
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     jest.useFakeTimers();
@@ -41,7 +46,7 @@ describe('the launch with a remembered brochure', () => {
   });
   afterEach(() => {
     jest.useRealTimers();
-    takeBrochureLink(); // forget what a test left behind
+    takePageLink(); // forget what a test left behind
   });
 
   async function launch() {
@@ -51,12 +56,24 @@ describe('the launch with a remembered brochure', () => {
     await run;
   }
 
-  it('opens the viewer over the home screen once the launch lands there', async () => {
+  it.each<[string, PageLink, unknown]>([
+    ['the viewer', { screen: 'brochure', id: 9 }, viewerOf(9)],
+    [
+      'a store page',
+      { screen: 'store', shopId: 4 },
+      { pathname: '/store/[shopId]', params: { shopId: '4' } },
+    ],
+    ['the change of location', { screen: 'location' }, '/location'],
+    ['the appearance', { screen: 'appearance' }, '/appearance'],
+    ['the about page', { screen: 'about' }, '/about'],
+    ['the interests', { screen: 'interests' }, '/interests'],
+  ])('opens %s over the home screen once the launch lands there', async (_, link, opened) => {
     await new AppSession().addSessions({ customer: customerJson(), route: '/home' });
-    rememberBrochureLink(9);
+    rememberPageLink(link);
     await launch();
     expect(AppNavigation.replace).toHaveBeenCalledWith('/home');
-    expect(AppNavigation.push).toHaveBeenCalledWith(viewerOf(9));
+    expect(AppNavigation.push).toHaveBeenCalledTimes(1);
+    expect(AppNavigation.push).toHaveBeenCalledWith(opened);
     const replaced = jest.mocked(AppNavigation.replace).mock.invocationCallOrder[0];
     const pushed = jest.mocked(AppNavigation.push).mock.invocationCallOrder[0];
     expect(pushed).toBeGreaterThan(replaced);
@@ -65,9 +82,9 @@ describe('the launch with a remembered brochure', () => {
   test.each([
     ['no customer', {}],
     ['an unfinished onboarding', { customer: customerJson() }],
-  ])('keeps the viewer shut for %s', async (_, stored) => {
+  ])('keeps the page shut for %s', async (_, stored) => {
     await new AppSession().addSessions(stored);
-    rememberBrochureLink(9);
+    rememberPageLink({ screen: 'about' });
     await launch();
     expect(AppNavigation.push).not.toHaveBeenCalled();
   });

@@ -24,15 +24,15 @@ export class TimeAgoMessages implements RelativeTimeMessages {
   suffixAgo = () => '';
   lessThanOneMinute = () => tr('now');
   aboutAMinute = () => tr('about_a_minute');
-  minutes = (minutes: number) => tr('minutes_ago', { minutes: String(minutes) });
+  minutes = (minutes: number) => tr('minutes_ago', { count: minutes });
   aboutAnHour = () => tr('about_a_hour');
-  hours = (hours: number) => tr('hours_ago', { hours: String(hours) });
+  hours = (hours: number) => tr('hours_ago', { count: hours });
   aDay = () => tr('a_day_ago');
-  days = (days: number) => tr('days_ago', { days: String(days) });
+  days = (days: number) => tr('days_ago', { count: days });
   aboutAMonth = () => tr('about_a_month');
-  months = (months: number) => tr('months_ago', { months: String(months) });
+  months = (months: number) => tr('months_ago', { count: months });
   aboutAYear = () => tr('about_a_year');
-  years = (years: number) => tr('years_ago', { years: String(years) });
+  years = (years: number) => tr('years_ago', { count: years });
   wordSeparator = () => ' ';
 }
 

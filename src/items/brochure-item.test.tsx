@@ -109,7 +109,7 @@ describe('BrochureItem', () => {
     const { providers } = renderWithApp(<BrochureItem brochure={brochure()} />);
     providers.brochureProvider.favoriteShops = [shop(99)];
     const heart = screen.getByTestId('brochure-heart-12');
-    expect(heart).toHaveProp('accessibilityState', expect.objectContaining({ selected: false }));
+    expect(heart).toHaveProp('accessibilityLabel', 'Shto dyqanin te të preferuarat');
     await act(async () => fireEvent.press(heart));
     expect(service.favorite).toHaveBeenCalledWith(7, expect.any(Function), expect.any(Function));
     expect(screen.getByTestId('brochure-heart-pending-12')).toBeTruthy();
@@ -118,8 +118,8 @@ describe('BrochureItem', () => {
     await act(async () => answer([], [shop(99), shop(7)]));
     expect(screen.queryByTestId('brochure-heart-pending-12')).toBeNull();
     expect(screen.getByTestId('brochure-heart-12')).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ selected: true }),
+      'accessibilityLabel',
+      'Hiq dyqanin nga të preferuarat',
     );
   });
 

@@ -36,7 +36,10 @@ interface ShopFavoriteHeartProps {
   pendingTestID: string;
 }
 
-/** The pink heart that switches a shop in or out of the favourites; a spinner while pending. */
+/**
+ * The pink heart that switches a shop in or out of the favourites; a spinner while pending. Its
+ * name says what a tap does, so it needs no pressed state besides.
+ */
 export function ShopFavoriteHeart({
   shopId,
   size = 22,
@@ -61,9 +64,8 @@ export function ShopFavoriteHeart({
       hitSlop={hitSlop}
       style={style}
       accessibilityRole="button"
-      accessibilityLabel={t('favorite')}
-      accessibilityState={{ selected: favorite, busy: pending }}
-      aria-pressed={favorite}
+      accessibilityLabel={t(favorite ? 'remove_favorite' : 'add_favorite')}
+      accessibilityState={{ busy: pending }}
       aria-busy={pending}
       testID={testID}
     >

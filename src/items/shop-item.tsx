@@ -1,5 +1,4 @@
 import { memo, useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/api';
@@ -19,7 +18,6 @@ const NAME_SIZE = 14;
 
 /** A shop tile: round logo with the favourite heart, the name below. A tap switches the heart. */
 export const ShopItem = memo(function ShopItem({ shop }: { shop: Shop }) {
-  const { t } = useTranslation();
   const theme = useAppTheme();
   const context = useAppContext();
   const { brochureProvider } = useProviders();
@@ -37,7 +35,7 @@ export const ShopItem = memo(function ShopItem({ shop }: { shop: Shop }) {
         onPress={onPress}
         disabled={pending}
         role="checkbox"
-        aria-label={`${shop.name}, ${t('favorite')}`}
+        aria-label={shop.name}
         aria-checked={heart === 'favorite'}
         aria-busy={pending}
         aria-disabled={pending}

@@ -64,6 +64,16 @@ describe('ErrorScreen', () => {
     },
   );
 
+  it.each([
+    ["the service's text word for word", 'Dyqani nuk u gjet.', 'Gabim:: Dyqani nuk u gjet.'],
+    ['"Invalid Country" in Albanian', 'Invalid Country', `Gabim:: ${tr('invalid_country')}`],
+    ['other letter case as it came', 'invalid country', 'Gabim:: invalid country'],
+  ])('shows %s', (_, errorText, line) => {
+    showErrorScreen({ cityChoice: true, errorText });
+
+    expect(screen.getByTestId('error-text')).toHaveTextContent(line);
+  });
+
   it('shows try again, then "or", then the city choice, in that order', () => {
     showErrorScreen({ cityChoice: true, errorText: 'Invalid Country' });
 

@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,6 +26,10 @@ export const INVALID_COUNTRY = 'Invalid Country';
 
 export const offersCityChoice = ({ cityChoice, errorText }: ErrorScreenArgs) =>
   cityChoice && errorText === INVALID_COUNTRY;
+
+/** The error text as the user reads it: the service's English code word gets its Albanian sense. */
+const shownErrorText = (errorText: string, t: TFunction) =>
+  errorText === INVALID_COUNTRY ? t('invalid_country') : errorText;
 
 // Reached without its arguments (the page was reloaded): trying again starts the app afresh.
 const restart: ErrorScreenArgs = {
@@ -57,7 +62,7 @@ export function ErrorScreen() {
           <Text style={[font(28, 'bold'), text]}>{t('sorry')}</Text>
           <Text style={[font(17), styles.gap, text]}>{t('technical_issue')}</Text>
           <Text style={[font(14), text]} numberOfLines={1} ellipsizeMode="tail" testID="error-text">
-            {shownText(`${t('error')}:: ${args.errorText}`)}
+            {shownText(`${t('error')}:: ${shownErrorText(args.errorText, t)}`)}
           </Text>
         </View>
         <View style={[styles.region, styles.buttons]}>

@@ -85,10 +85,51 @@ interface BottomBarProps {
   onTap: (index: number) => void;
 }
 
+const TOOLTIP_MS = 1500;
+
+/** The tab whose tooltip shows: while the pointer rests on it, or for a moment after a long press. */
+function useTabTooltip() {
+  const [hinted, setHinted] = useState<number | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancelTimer, []);
+  return {
+    hinted,
+    props: (index: number) => ({
+      onHoverIn: () => setHinted(index),
+      onHoverOut: () => setHinted((shown) => (shown === index ? null : shown)),
+      onLongPress: () => {
+        cancelTimer();
+        setHinted(index);
+        timer.current = setTimeout(() => setHinted(null), TOOLTIP_MS);
+      },
+    }),
+  };
+}
+
+/** The messages tab's name carries the unread count, which the badge shows. */
+function useTabNames(): Record<TabSpec['key'], string> {
+  const { t } = useTranslation();
+  const { messageProvider } = useProviders();
+  const unread = useObservableSelector(messageProvider, selectUnread);
+  return {
+    offers: t('offers'),
+    favorites: t('favorites'),
+    messages:
+      unread > 0 ? `${t('messages')}, ${t('unread_messages', { count: unread })}` : t('messages'),
+    profile: t('profile'),
+  };
+}
+
 function BottomBar({ selected, onTap }: BottomBarProps) {
   const { t } = useTranslation();
-  const { app } = useAppTheme();
+  const { app, colors } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const names = useTabNames();
+  const tooltip = useTabTooltip();
   return (
     <View
       style={[
@@ -104,12 +145,25 @@ function BottomBar({ selected, onTap }: BottomBarProps) {
           <Pressable
             key={tab.key}
             onPress={() => onTap(index)}
+            {...tooltip.props(index)}
             style={styles.item}
-            // Named by what it shows: the label, and the unread count on the messages tab.
             accessibilityRole="tab"
+            accessibilityLabel={names[tab.key]}
             accessibilityState={{ selected: active }}
             testID={`tab-${tab.key}`}
           >
+            {tooltip.hinted === index ? (
+              <View
+                style={[styles.tooltip, { backgroundColor: colors.inverseSurface }]}
+                pointerEvents="none"
+                aria-hidden
+                testID={`tab-tooltip-${tab.key}`}
+              >
+                <Text style={[font(12, 'medium'), { color: colors.inverseOnSurface }]}>
+                  {t(tab.label)}
+                </Text>
+              </View>
+            ) : null}
             <View>
               <MaterialCommunityIcons
                 name={active ? tab.selectedIcon : tab.icon}
@@ -305,4 +359,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { color: '#FFFFFF', lineHeight: 16 },
+  tooltip: {
+    position: 'absolute',
+    bottom: '100%',
+    marginBottom: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 4,
+  },
 });

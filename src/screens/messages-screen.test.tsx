@@ -200,7 +200,7 @@ describe('MessagesScreen', () => {
     // The title is cut at two lines by its frame and fades out there; it never ends in an ellipsis.
     expect(screen.getByTestId('message-title-1').props.numberOfLines).toBeUndefined();
     expect(screen.getByTestId('message-time-1').props.children).toBe(
-      tr('minutes_ago', { minutes: '5' }),
+      tr('minutes_ago', { count: 5 }),
     );
   });
 

@@ -313,7 +313,9 @@ function OffersFeed({ controller, scrollRef }: OffersFeedProps) {
       header={<FeedHeader search={search} onSubmit={submit} onClear={clear} />}
       footer={<FeedFooter onScrollToTop={many ? toTop : undefined} />}
       onRetry={onRefresh}
-      emptyMessage={t('currently_no_brochures')}
+      emptyMessage={
+        search === '' ? t('currently_no_brochures') : t('no_search_results', { search })
+      }
       refreshControl={refreshControl}
       contentContainerStyle={styles.content}
       testID="offers-list"

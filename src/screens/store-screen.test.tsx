@@ -307,9 +307,10 @@ describe('StoreScreen', () => {
 
     await act(async () => answers.favorite([], [Shop.fromJson(shopJson())]));
     expect(screen.queryByTestId('store-heart-pending')).toBeNull();
-    expect(screen.getByTestId('store-heart').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('store-heart')).toHaveProp(
+      'accessibilityLabel',
+      'Hiq dyqanin nga të preferuarat',
+    );
     expect(providers.brochureProvider.favoriteShops.map((shop) => shop.id)).toEqual([7]);
   });
 

@@ -5,7 +5,7 @@ import { ApiService } from '@/api/api-service';
 import { AppConfig } from '@/api/config';
 import { AppNavigation } from '@/helper/app-navigation';
 import { brochureHandoffKey } from '@/helper/open-screens';
-import { takeBrochureLink } from '@/helper/pending-deep-link';
+import { takePageLink } from '@/helper/pending-deep-link';
 import { RecordHandoff } from '@/helper/record-handoff';
 import { Brochure } from '@/models/brochure';
 import { Customer } from '@/models/customer';
@@ -191,7 +191,7 @@ describe('BrochureDetails', () => {
     renderWithApp(<BrochureDetails />, { providers: createAppProviders() });
     expect(api.brochure).not.toHaveBeenCalled();
     expect(AppNavigation.replace).toHaveBeenCalledWith('/');
-    expect(takeBrochureLink()).toBe(12);
+    expect(takePageLink()).toEqual({ screen: 'brochure', id: 12 });
   });
 
   it('counts pages as the slider moves and shows the end page after the last', async () => {
@@ -311,7 +311,9 @@ describe('BrochureDetails', () => {
     });
     const { answer } = openViewer();
     await answer(record(3));
-    expect(screen.getByTestId('viewer-heart')).not.toBeSelected();
+    expect(screen.getByTestId('viewer-heart')).toHaveAccessibleName(
+      'Shto dyqanin te të preferuarat',
+    );
 
     await act(async () => fireEvent.press(screen.getByTestId('viewer-heart')));
     expect(api.favorite).toHaveBeenCalledWith(7, expect.any(Function), expect.any(Function));
@@ -319,7 +321,9 @@ describe('BrochureDetails', () => {
 
     await act(async () => settle?.());
     expect(screen.queryByTestId('viewer-heart-pending')).toBeNull();
-    expect(screen.getByTestId('viewer-heart')).toBeSelected();
+    expect(screen.getByTestId('viewer-heart')).toHaveAccessibleName(
+      'Hiq dyqanin nga të preferuarat',
+    );
   });
 
   it('shares the address of the brochure with its title, beside the heart', async () => {

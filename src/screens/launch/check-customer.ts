@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppPreferences } from '@/helper/app-preferences';
 import { AppSession } from '@/helper/app-session';
-import { openLinkedBrochure } from '@/helper/open-screens';
+import { openLinkedPage } from '@/helper/open-screens';
 import { customerFromJson, type Customer } from '@/models/customer';
 import { push } from '@/platform/push';
 import type { AppContext } from '@/providers/app-context';
@@ -91,5 +91,5 @@ export async function checkCustomer(context: AppContext): Promise<void> {
     return;
   }
   AppNavigation.replace('/home');
-  openLinkedBrochure();
+  openLinkedPage();
 }

@@ -53,7 +53,7 @@ export function LocationPermissionScreen() {
           accessibilityLabel=""
         />
       }
-      title={t('share_location_title', { app_name: t('app_name') })}
+      title={t('share_location_title')}
       body={t('share_location_body')}
       button={
         <OnboardingButton

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '@/helper/app-fonts';
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppSession } from '@/helper/app-session';
-import { openLinkedBrochure } from '@/helper/open-screens';
+import { openLinkedPage } from '@/helper/open-screens';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { ShopItem } from '@/items/shop-item';
 import type { Shop } from '@/models/shop';
@@ -36,7 +36,7 @@ export async function finishOnboarding(context: AppContext): Promise<void> {
   await new AppSession().addSessions({ route: '/home' });
   if (!context.isShown()) return;
   AppNavigation.resetTo('/home');
-  openLinkedBrochure();
+  openLinkedPage();
 }
 
 const selectLoading = (provider: BrochureProvider) => provider.favoritesLoading;
@@ -125,7 +125,7 @@ function FinishButton({ context }: { context: AppContext }) {
   const ready = remain <= 0;
   return (
     <OnboardingButton
-      label={ready ? t('to_offers') : t('choose_favorite_stores', { number: String(remain) })}
+      label={ready ? t('to_offers') : t('choose_favorite_stores', { count: remain })}
       onPress={finish}
       disabled={!ready}
       testID="to-offers"
