@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
-import {
-  call,
-  freshToken,
-  registerCustomer,
-  startService,
-  type TestService,
-} from './support/service.ts';
+import { MESSAGES } from '../src/http/messages.ts';
+import { call, freshToken, registerCustomer, startService, type TestService } from './support/service.ts';
 
 describe('registering and moving customers', () => {
   let service: TestService;
@@ -102,18 +96,15 @@ describe('registering and moving customers', () => {
     test(`refuses a device token with ${label} at registration and at updateToken, with 422 and a message`, async () => {
       const registered = await register({ device_token: token, city_id: 1 });
       assert.equal(registered.status, 422, registered.text);
-      assert.match(registered.json.message, /device token/);
+      assert.equal(registered.json.message, MESSAGES.tokenNotAscii('deviceToken'));
       const { token: good } = await registerCustomer(service);
       const moved = await call(`${service.base}/customers/updateToken`, 'POST', {
         token: good,
         body: { new_token: token },
       });
       assert.equal(moved.status, 422, moved.text);
-      assert.match(moved.json.message, /new token/);
-      assert.equal(
-        (await call(`${service.base}/customers/messages`, 'GET', { token: good })).status,
-        200,
-      );
+      assert.equal(moved.json.message, MESSAGES.tokenNotAscii('newToken'));
+      assert.equal((await call(`${service.base}/customers/messages`, 'GET', { token: good })).status, 200);
     });
   }
 

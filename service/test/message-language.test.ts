@@ -10,7 +10,7 @@ function catalogue(): string[] {
   return Object.entries(MESSAGES).flatMap(([name, message]) => {
     if (typeof message === 'string') return [message];
     if (name === 'notFound') return (Object.keys(SUBJECTS) as Subject[]).map((subject) => MESSAGES.notFound(subject));
-    if (name.startsWith('field') || name.startsWith('coordinate')) return fields.map((field) => (message as (f: Field, n: number) => string)(field, 90));
+    if (/^(field|coordinate|token)/.test(name)) return fields.map((field) => (message as (f: Field, n: number) => string)(field, 90));
     return [(message as (n: number) => string)(200)];
   });
 }
