@@ -48,8 +48,9 @@ const ALBANIA_KOSOVO_BORDER: Outline = [
   [20.07, 42.55],
 ];
 
-export const ALBANIA_OUTLINE: Outline = [
-  // coast, north to south
+/** Albania's coast, from Montenegro's border to Greece's. */
+export const ALBANIA_COAST: Outline = [
+  [19.38, 42.1],
   [19.36, 41.85],
   [19.56, 41.79],
   [19.45, 41.58],
@@ -63,6 +64,11 @@ export const ALBANIA_OUTLINE: Outline = [
   [19.95, 39.88],
   [19.98, 39.7],
   [20.1, 39.62],
+];
+
+export const ALBANIA_OUTLINE: Outline = [
+  // coast, north to south
+  ...ALBANIA_COAST.slice(1),
   // Greece
   [20.31, 39.79],
   [20.33, 39.92],

@@ -84,17 +84,32 @@ describe('development endpoints', () => {
     });
   }
 
-  test('a map tile is a 256 × 256 SVG naming its z/x/y', async () => {
-    const answer = await call(`${service.root}/dev/tiles/5/17/11.svg`, 'GET');
+  /** The tile of zoom `zoom` that holds the point. */
+  const tileOf = (lat: number, long: number, zoom: number) => {
+    const n = 2 ** zoom;
+    const rad = (lat * Math.PI) / 180;
+    const x = Math.floor(((long + 180) / 360) * n);
+    const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+    return `${service.root}/dev/tiles/${zoom}/${x}/${y}.svg`;
+  };
+
+  test('a map tile is a 256 × 256 SVG picture without any text on it', async () => {
+    const answer = await call(tileOf(41.3275, 19.8187, 14), 'GET');
     assert.equal(answer.status, 200);
     assert.match(answer.headers.get('content-type') ?? '', /^image\/svg\+xml/);
     assert.match(answer.text, /width="256" height="256"/);
-    assert.match(answer.text, /5\/17\/11/);
-    assert.equal(
-      (await call(`${service.root}/dev/tiles/2/4/1.svg`, 'GET')).status,
-      404,
-      'x beyond the zoom level',
+    assert.doesNotMatch(answer.text, /<text/);
+    assert.equal((await call(`${service.root}/dev/tiles/2/4/1.svg`, 'GET')).status, 404, 'x beyond the zoom level');
+  });
+
+  test('the tiles draw streets in a city, the sea off the coast and plain land between', async () => {
+    const [tirana = '', sea = '', country = ''] = await Promise.all(
+      [tileOf(41.3275, 19.8187, 15), tileOf(41.0, 19.0, 11), tileOf(40.9, 20.6, 15)].map(async (url) => (await call(url, 'GET')).text),
     );
+    assert.match(tirana, /clip-path="url\(#towns\)"/, 'a street plan in Tiranë');
+    assert.match(tirana, /stroke="#ffffff"/, 'side streets in Tiranë');
+    assert.match(sea, /fill="#aad3df"/, 'the sea west of the coast');
+    assert.doesNotMatch(country, /clip-path/, 'no streets far from any city');
   });
 
   test('app events are recorded, listed and cleared', async () => {

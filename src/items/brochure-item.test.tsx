@@ -69,11 +69,14 @@ describe('BrochureItem', () => {
     expect(screen.getByTestId('image http://127.0.0.1:3100/logos/bora.png')).toBeTruthy();
   });
 
-  it('draws a brochure that is not valid yet in blue-grey', () => {
-    renderWithApp(<BrochureItem brochure={brochure({ valid_from: inDays(1) })} />);
+  it.each([
+    ['light', false, '#607D8B'],
+    ['dark', true, '#B0BEC5'],
+  ])('draws a brochure that is not valid yet in blue-grey, %s theme', (_, dark, color) => {
+    renderWithApp(<BrochureItem brochure={brochure({ valid_from: inDays(1) })} />, { dark });
     const label = screen.getByTestId('brochure-validity-12');
     expect(label).toHaveTextContent(/^Nga /);
-    expect(label).toHaveStyle({ color: '#607D8B' });
+    expect(label).toHaveStyle({ color });
   });
 
   test.each([

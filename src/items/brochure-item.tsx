@@ -17,7 +17,10 @@ import { AutoSizeText, useLayoutWidth } from '@/widgets/auto-size-text';
 import { ShopFavoriteHeart } from './shop-favorite-heart';
 
 const PINK = '#E91E63';
+// A brochure not valid yet: the design's blue-grey on light cards; on the dark card (white at 24 %
+// over black) a lighter blue-grey, since the design's one reaches only 2.5 : 1 there (this is 5.7 : 1).
 const BLUE_GREY = '#607D8B';
+const BLUE_GREY_ON_DARK = '#B0BEC5';
 const BADGE_RADIUS = 22;
 const BADGE_BORDER = 4;
 const HEART_SIZE = 22;
@@ -48,13 +51,14 @@ function BrochureItemView({ brochure }: { brochure: Brochure }) {
     brochureProvider,
     useCallback(() => brochure.read !== true, [brochure]),
   );
+  const { dark } = theme;
   const label = useMemo(() => {
     const rule = validityLabel(brochure, new Date());
     return {
       text: validityLabelText(rule, (key) => t(key), languageCode()),
-      color: rule.notYetValid ? BLUE_GREY : AppTheme.appColor,
+      color: rule.notYetValid ? (dark ? BLUE_GREY_ON_DARK : BLUE_GREY) : AppTheme.appColor,
     };
-  }, [brochure, t]);
+  }, [brochure, t, dark]);
   const textColor = theme.colors.onSurface;
   // The web fits the texts to the card's width, laid out once: a recycled card keeps its size,
   // so showing another brochure measures nothing.

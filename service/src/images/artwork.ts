@@ -341,16 +341,31 @@ export function brochureCover(brochure: BrochureArt): string {
   return svgDocument(PAGE_WIDTH, PAGE_HEIGHT, body, brochure.title);
 }
 
-/** A wide promotional banner for a brochure. */
+/**
+ * A promotional banner for a brochure, drawn for the 5 : 3 frame the feed shows it in ("cover").
+ * Everything that must be read stays inside a safe area, so a frame a little wider or taller
+ * than 5 : 3 crops only the decoration.
+ */
+export const BANNER_SIZE = { width: 1000, height: 600 } as const;
+export const BANNER_SAFE_AREA = { left: 80, top: 60, right: 920, bottom: 540 } as const;
+
+/** Arial Bold's average advance is about 0.58 em: a line never runs past `width`. */
+const fittedFontSize = (line: string, largest: number, width: number) =>
+  Math.min(largest, Math.floor(width / (Math.max(line.length, 1) * 0.58)));
+
 export function bannerImage(bannerId: number, brochure: BrochureArt): string {
-  const width = 1200;
-  const height = 500;
+  const { width, height } = BANNER_SIZE;
+  const safe = BANNER_SAFE_AREA;
+  const columnWidth = 540;
   const random = createRandom(seedOf('banner', bannerId));
   const { shop } = brochure;
   const ink = inkOn(shop.primaryColor);
   const products = productsOf(brochure.categoryId);
-  const titleLines = wrapText(brochure.title, 22, 2);
+  const titleLines = wrapText(brochure.title, 16, 2);
   const gradientId = `banner-${bannerId}`;
+  const titleTop = safe.top + 150;
+  const afterTitle = titleTop + (titleLines.length - 1) * 66;
+  const cta = 'Shiko fletëpalosjen';
   const body =
     el(
       'defs',
@@ -363,51 +378,21 @@ export function bannerImage(bannerId: number, brochure: BrochureArt): string {
       ),
     ) +
     el('rect', { width, height, fill: `url(#${gradientId})` }) +
-    el('circle', { cx: 930, cy: 250, r: 230, fill: shop.accentColor, opacity: 0.9 }) +
-    el('circle', { cx: 1130, cy: 60, r: 90, fill: shade(shop.accentColor, 0.4), opacity: 0.8 }) +
-    text(shop.name, {
-      x: 64,
-      y: 100,
-      'font-size': 40,
-      'font-weight': 'bold',
-      fill: shade(shop.accentColor, 0.2),
-    }) +
+    el('circle', { cx: 800, cy: 300, r: 250, fill: shop.accentColor, opacity: 0.9 }) +
+    el('circle', { cx: 960, cy: 40, r: 110, fill: shade(shop.accentColor, 0.4), opacity: 0.8 }) +
+    text(shop.name, { x: safe.left, y: safe.top + 60, 'font-size': fittedFontSize(shop.name, 40, columnWidth), 'font-weight': 'bold', fill: shade(shop.accentColor, 0.2), class: 'banner-shop' }) +
     titleLines
       .map((line, index) =>
-        text(line, {
-          x: 64,
-          y: 190 + index * 68,
-          'font-size': 60,
-          'font-weight': 'bold',
-          fill: ink,
-        }),
+        text(line, { x: safe.left, y: titleTop + index * 66, 'font-size': fittedFontSize(line, 58, columnWidth), 'font-weight': 'bold', fill: ink, class: 'banner-title' }),
       )
       .join('') +
-    text(`${formatLeafletDate(brochure.validFrom)} – ${formatLeafletDate(brochure.validUntil)}`, {
-      x: 64,
-      y: 350,
-      'font-size': 28,
-      fill: ink,
-    }) +
-    el('rect', { x: 64, y: 384, width: 300, height: 64, rx: 32, fill: '#ffffff' }) +
-    text('Shiko broshurën', {
-      x: 214,
-      y: 426,
-      'text-anchor': 'middle',
-      'font-size': 28,
-      'font-weight': 'bold',
-      fill: shop.primaryColor,
-    }) +
+    text(`${formatLeafletDate(brochure.validFrom)} – ${formatLeafletDate(brochure.validUntil)}`, { x: safe.left, y: afterTitle + 64, 'font-size': 28, fill: ink, class: 'banner-dates' }) +
+    el('rect', { x: safe.left, y: safe.bottom - 84, width: 340, height: 64, rx: 32, fill: '#ffffff' }) +
+    text(cta, { x: safe.left + 170, y: safe.bottom - 42, 'text-anchor': 'middle', 'font-size': 26, 'font-weight': 'bold', fill: shop.primaryColor, class: 'banner-action' }) +
     [0, 1]
       .map((index) => {
         const product = random.pick(products);
-        return drawProduct(
-          product.shape,
-          product.color,
-          [760, 930][index] as number,
-          [110, 170][index] as number,
-          [230, 200][index] as number,
-        );
+        return drawProduct(product.shape, product.color, [650, 700][index] as number, [110, 320][index] as number, [220, 180][index] as number);
       })
       .join('');
   return svgDocument(width, height, body, `${shop.name}: ${brochure.title}`);

@@ -63,7 +63,10 @@ export function SelectShopsScreen() {
       <View style={[styles.body, { paddingBottom: MARGIN + insets.bottom }]}>
         <ShopArea />
         <View style={[styles.fade, { boxShadow: `0px -7px 10px 15px ${theme.app.page}` }]} />
-        <FinishButton context={context} />
+        {/* The strip's shadow reaches below it too: the button is drawn over it. */}
+        <View style={styles.buttonLayer}>
+          <FinishButton context={context} />
+        </View>
       </View>
     </View>
   );
@@ -143,4 +146,5 @@ const styles = StyleSheet.create({
   heading: { paddingTop: 20, paddingBottom: 30 },
   gap: { height: 15 },
   fade: { height: 5, zIndex: 1 },
+  buttonLayer: { zIndex: 2 },
 });
