@@ -1,5 +1,6 @@
 // The offers service's fault injection (POST/GET/DELETE /dev/faults) and the faults the
 // matrix applies to every operation.
+import { MESSAGES } from '../../service/src/http/messages.ts';
 import { dev } from '../support';
 
 /** Which requests a fault hits: a path prefix or a pattern on the path with its query. */
@@ -11,7 +12,8 @@ export interface FaultTarget {
 
 export type FaultKind = 'status500' | 'html' | 'malformed' | 'drop' | 'delay' | 'unauthorized';
 
-export const SERVER_ERROR_MESSAGE = 'Server error';
+/** What the offers service answers when it fails inside: the fault stands for that. */
+export const SERVER_ERROR_MESSAGE = MESSAGES.serverError;
 export const TECHNICAL_ISSUE = 'Ndodhi një problem teknik. Ju lutemi provoni përsëri.';
 export const ERROR_TITLE = 'Gabim';
 

@@ -1,19 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { FIELDS, MESSAGES, SUBJECTS, type Field, type Subject } from '../src/http/messages.ts';
-import { englishWords } from './support/english.ts';
+import { MESSAGES } from '../src/http/messages.ts';
+import { englishWords, everyServiceMessage } from './support/english.ts';
 import { call, registerCustomer, startService, type TestService } from './support/service.ts';
-
-/** Every text of the catalogue, with each subject and field filled in. */
-function catalogue(): string[] {
-  const fields = Object.keys(FIELDS) as Field[];
-  return Object.entries(MESSAGES).flatMap(([name, message]) => {
-    if (typeof message === 'string') return [message];
-    if (name === 'notFound') return (Object.keys(SUBJECTS) as Subject[]).map((subject) => MESSAGES.notFound(subject));
-    if (/^(field|coordinate|token)/.test(name)) return fields.map((field) => (message as (f: Field, n: number) => string)(field, 90));
-    return [(message as (n: number) => string)(200)];
-  });
-}
 
 describe('what the service answers in "message" is Albanian', () => {
   test('the English detector finds English and passes Albanian', () => {
@@ -23,7 +12,7 @@ describe('what the service answers in "message" is Albanian', () => {
   });
 
   test('every catalogued text is Albanian, except the one clients compare against', () => {
-    const texts = catalogue();
+    const texts = everyServiceMessage();
     assert.ok(texts.length > 40, `${texts.length} texts`);
     const english = texts.filter((text) => text !== 'Invalid Country' && englishWords(text).length > 0);
     assert.deepEqual(english, []);

@@ -20,27 +20,25 @@ const roadTo = (to: MapPoint, km = 2.5, s = 600): DrivingRoute => ({
 
 function setUp(list: TestStore[], fetchRoute?: StoresMapDependencies['fetchRoute']) {
   const log: string[] = [];
-  let releaseWait: () => void = () => undefined;
+  let userPlaced: () => void = () => undefined;
   const surface = {
-    placeUserMarker: jest.fn(async (point: MapPoint) => {
-      log.push(`user ${point.latitude},${point.longitude}`);
-    }),
+    // Placed when the test says so, as a map that is slow to draw its first marker.
+    placeUserMarker: jest.fn(
+      (point: MapPoint) =>
+        new Promise<void>((resolve) => {
+          log.push(`user ${point.latitude},${point.longitude}`);
+          userPlaced = resolve;
+        }),
+    ),
     placeStoreMarker: jest.fn((store: TestStore) => log.push(`store ${store.id}`)),
     showRoad: jest.fn((points: MapPoint[]) => log.push(`road ${points.length}`)),
   };
   const dependencies: StoresMapDependencies = {
     fetchRoute: jest.fn(fetchRoute ?? (async (_from, to) => roadTo(to))),
-    wait: jest.fn(
-      (ms: number) =>
-        new Promise<void>((resolve) => {
-          log.push(`wait ${ms}`);
-          releaseWait = resolve;
-        }),
-    ),
   };
   const onSelected = jest.fn((store: TestStore) => log.push(`selected ${store.id}`));
   const flow = new StoresMapFlow(surface, user, list, onSelected, dependencies);
-  return { flow, surface, dependencies, onSelected, log, release: () => releaseWait() };
+  return { flow, surface, dependencies, onSelected, log, release: () => userPlaced() };
 }
 
 async function started(setup: ReturnType<typeof setUp>) {
@@ -51,13 +49,12 @@ async function started(setup: ReturnType<typeof setUp>) {
 }
 
 describe('StoresMapFlow', () => {
-  test('user marker, a second, the markers in order, then the road to the nearest and its selection', async () => {
+  test('user marker, the markers in order, then the road to the nearest and its selection', async () => {
     const setup = setUp(stores);
     await started(setup);
 
     expect(setup.log).toEqual([
       'user 41.3,19.8',
-      'wait 1000',
       'store 1',
       'store 2',
       'store 3',
@@ -71,15 +68,20 @@ describe('StoresMapFlow', () => {
     expect(setup.onSelected).toHaveBeenCalledWith(stores[1], { distanceKm: 2.5, durationS: 600 });
   });
 
-  test('no store marker before the second has passed', async () => {
-    const setup = setUp(stores);
-    const running = setup.flow.start();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(setup.surface.placeStoreMarker).not.toHaveBeenCalled();
-    setup.release();
-    await running;
-    expect(setup.surface.placeStoreMarker).toHaveBeenCalledTimes(3);
+  test('the store markers follow the placed user marker at once, before any timer', async () => {
+    jest.useFakeTimers();
+    try {
+      const setup = setUp(stores);
+      const running = setup.flow.start();
+      await Promise.resolve();
+      expect(setup.surface.placeStoreMarker).not.toHaveBeenCalled();
+      setup.release();
+      await running;
+      expect(setup.surface.placeStoreMarker).toHaveBeenCalledTimes(3);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a road that cannot be computed selects nothing and draws nothing', async () => {
@@ -93,7 +95,7 @@ describe('StoresMapFlow', () => {
   test('a store whose coordinates cannot be read: markers stop there, nothing is selected', async () => {
     const setup = setUp([stores[0], { id: 9, lat: '41,2', long: '19', distance: 0 }, stores[1]]);
     await started(setup);
-    expect(setup.log).toEqual(['user 41.3,19.8', 'wait 1000', 'store 1']);
+    expect(setup.log).toEqual(['user 41.3,19.8', 'store 1']);
     expect(setup.dependencies.fetchRoute).not.toHaveBeenCalled();
   });
 
@@ -169,7 +171,7 @@ describe('StoresMapFlow', () => {
     expect(setup.onSelected).not.toHaveBeenCalled();
   });
 
-  test('disposed during the one-second wait: no store markers', async () => {
+  test('disposed while the user marker is placed: no store markers', async () => {
     const setup = setUp(stores);
     const running = setup.flow.start();
     await Promise.resolve();

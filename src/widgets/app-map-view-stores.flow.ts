@@ -25,21 +25,15 @@ export interface StoresMapSurface<T> {
 
 export interface StoresMapDependencies {
   fetchRoute(from: MapPoint, to: MapPoint): Promise<DrivingRoute | null>;
-  wait(ms: number): Promise<void>;
 }
 
-const MARKERS_DELAY_MS = 1000;
-
-const defaultDependencies: StoresMapDependencies = {
-  fetchRoute: fetchDrivingRoute,
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
+const defaultDependencies: StoresMapDependencies = { fetchRoute: fetchDrivingRoute };
 
 /**
  * What the map with all stores does once it is ready and when a marker is tapped: the user
- * marker, after a second the store markers in list order, then the road to the nearest store
- * and its selection. A road that cannot be computed selects nothing. When roads are asked for
- * one after another, only the last one asked for is drawn.
+ * marker, then at once the store markers in list order (their logos load on their own), then
+ * the road to the nearest store and its selection. A road that cannot be computed selects
+ * nothing. When roads are asked for one after another, only the last one asked for is drawn.
  */
 export class StoresMapFlow<T extends PlacedStore> {
   private disposed = false;
@@ -56,7 +50,6 @@ export class StoresMapFlow<T extends PlacedStore> {
   /** Runs when the map is ready. */
   async start(): Promise<void> {
     await this.surface.placeUserMarker(this.userPoint);
-    await this.dependencies.wait(MARKERS_DELAY_MS);
     if (this.disposed) return;
     const placed = readableStorePoints(this.stores);
     for (const { store, point } of placed) this.surface.placeStoreMarker(store, point);

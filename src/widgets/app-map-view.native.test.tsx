@@ -76,7 +76,7 @@ describe('AppMapViewStores on phones', () => {
     expect(screen.queryByTestId('map-user-marker')).toBeNull();
   });
 
-  test('when ready: the user, a second later the stores, then the road to the nearest one', async () => {
+  test('when ready: the user, the stores with them, then the road to the nearest one', async () => {
     const onSelected = jest.fn();
     render(<AppMapViewStores userPoint={user} stores={[far, near]} onSelected={onSelected} />);
     await act(async () => {
@@ -84,11 +84,6 @@ describe('AppMapViewStores on phones', () => {
       jest.advanceTimersByTime(16);
     });
     expect(screen.getByTestId('map-user-marker')).toBeTruthy();
-    expect(screen.queryByTestId('store-marker-1')).toBeNull();
-
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
     expect(screen.getAllByTestId(/^store-marker-/).map((m) => m.props.testID)).toEqual([
       'store-marker-2',
       'store-marker-1',

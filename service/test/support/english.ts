@@ -1,3 +1,5 @@
+import { FIELDS, MESSAGES, SUBJECTS, type Field, type Subject } from '../../src/http/messages.ts';
+
 // Finds English in texts meant for the app's Albanian users. The list holds the words an English
 // service or framework message is made of; words that are also Albanian ("a", "me", "do", "data",
 // "se", "ne") are left out, so an Albanian sentence never matches.
@@ -17,3 +19,15 @@ const ENGLISH = new Set(
 export function englishWords(text: string): string[] {
   return (text.toLowerCase().match(/\p{L}+/gu) ?? []).filter((word) => ENGLISH.has(word));
 }
+
+/** Every text of the catalogue, with each subject and field filled in. */
+export function everyServiceMessage(): string[] {
+  const fields = Object.keys(FIELDS) as Field[];
+  return Object.entries(MESSAGES).flatMap(([name, message]) => {
+    if (typeof message === 'string') return [message];
+    if (name === 'notFound') return (Object.keys(SUBJECTS) as Subject[]).map((subject) => MESSAGES.notFound(subject));
+    if (/^(field|coordinate|token)/.test(name)) return fields.map((field) => (message as (f: Field, n: number) => string)(field, 90));
+    return [(message as (n: number) => string)(200)];
+  });
+}
+
