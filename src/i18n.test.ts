@@ -81,3 +81,10 @@ test('the cases above try both forms of every key with plural forms', () => {
   expect(tried((count) => count === 1)).toEqual([...pluralBases].sort());
   expect(tried((count) => count !== 1)).toEqual([...pluralBases].sort());
 });
+
+test('the web page declares Albanian and takes its title and no-script text from the table', () => {
+  const page = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
+  expect(page).toMatch(/<html lang="sq">/);
+  expect(page.match(/<title>([^<]*)<\/title>/)?.[1]).toBe(sq.web_title);
+  expect(page.match(/<noscript>([^<]*)<\/noscript>/)?.[1].trim()).toBe(sq.javascript_needed);
+});
