@@ -150,8 +150,8 @@ describe('FavoritesScreen', () => {
     );
     expect(gridCards()).toEqual(['brochure-card-30', 'brochure-card-31']);
     expect(screen.getByTestId('brochure-heart-30')).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ selected: true }),
+      'accessibilityLabel',
+      tr('remove_favorite'),
     );
   });
 
