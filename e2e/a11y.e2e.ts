@@ -14,6 +14,7 @@ import { openPhone, type TestPhone } from './faults/phone';
 import {
   chooseInterests,
   chooseShops,
+  onboardByCity,
   pickCity,
   recordRegistrations,
   refusePosition,
@@ -26,8 +27,9 @@ const REPORT = join('e2e', '.artifacts', 'a11y.md');
 const AXE = join('node_modules', 'axe-core', 'axe.min.js');
 const BLOCKING = new Set(['serious', 'critical']);
 // The brand's fixed colours (white on the orange of raised buttons, the grey of the unselected
-// tabs, the blue-grey of a brochure not valid yet) are below the AA contrast ratio. They are the
-// product's own colours: reported in the table, not failed on.
+// tabs, the blue-grey of a brochure not valid yet on a light card) are below the AA contrast
+// ratio. They are the product's own colours: reported in the table, not failed on. The dark
+// card's lighter blue-grey is checked on its own below.
 const REPORTED_ONLY = new Set(['color-contrast']);
 const blocks = (finding: Finding) =>
   BLOCKING.has(finding.impact) && !REPORTED_ONLY.has(finding.rule);
@@ -144,6 +146,30 @@ async function audit(page: Page): Promise<{ findings: Finding[]; unnamed: Unname
     axe.teardown();
     return { findings, unnamed };
   });
+}
+
+/** axe's colour contrast findings on the date labels of brochures that start later. */
+async function laterLabelContrast(page: Page): Promise<{ labels: number; failures: string[] }> {
+  const later = page.locator('[data-testid^="brochure-validity-"]', { hasText: /^Nga / });
+  for (let scroll = 0; scroll < 12 && (await later.count()) === 0; scroll++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+  }
+  const ids = await later.evaluateAll((labels) =>
+    labels.map((label) => label.getAttribute('data-testid')!),
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const failures = await page.evaluate(async (testIds) => {
+    const axe = (window as unknown as { axe: { run: Function } }).axe;
+    const result = await axe.run(
+      { include: testIds.map((id) => [`[data-testid="${id}"]`]) },
+      { runOnly: ['color-contrast'] },
+    );
+    return (result.violations as { nodes: { failureSummary: string }[] }[]).flatMap((violation) =>
+      violation.nodes.map((node) => node.failureSummary),
+    );
+  }, ids);
+  return { labels: ids.length, failures };
 }
 
 /** Audits the screen shown now and keeps its result; answers what must not be there. */
@@ -413,6 +439,24 @@ describe('accessibility of every screen of the journeys', () => {
     const note = await openFromProfile(page, 'profile-about', '/about');
     await visible(byTestId(page, 'AboutScreen'), 'the about screen');
     await checkScreen(page, 'about', note);
+  });
+});
+
+describe('the offers tab in the dark theme', () => {
+  let phone: TestPhone;
+  before(async () => {
+    phone = await openPhone({ colorScheme: 'dark' });
+  });
+  after(() => phone?.close());
+
+  it('the date label of a brochure not valid yet is readable on a dark card', async () => {
+    const { page } = phone;
+    await onboardByCity(page);
+    await visible(byPrefix(page.getByTestId('OffersScreen'), 'brochure-card-'), 'the feed');
+    await auditScreen(page, 'home: offers (dark)');
+    const { labels, failures } = await laterLabelContrast(page);
+    assert.ok(labels > 0, 'a brochure not valid yet is in the feed');
+    assert.deepEqual(failures, []);
   });
 });
 

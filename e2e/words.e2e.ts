@@ -1,10 +1,9 @@
 // What a user reads and sees, in the light and the dark theme: every error bar and error screen
 // that the local offers service can cause is Albanian; the shop choice counts in the singular;
 // the tabs carry their names and tooltips; the banners' titles lie inside the visible part of
-// their frames; a brochure not valid yet has a readable date label in the dark; the store page
-// puts its stores on the map at once; and a reload reopens the page in the address bar.
+// their frames; the store page puts its stores on the map at once; and a reload reopens the page
+// in the address bar. (The date labels' contrast in the dark is in the accessibility journey.)
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -28,7 +27,6 @@ import { closeBrowser, SERVICE, snap, WEB } from './support';
 after(closeBrowser);
 
 const ROME = { latitude: 41.9028, longitude: 12.4964 };
-const AXE = join('node_modules', 'axe-core', 'axe.min.js');
 const SLOW = 30_000;
 const SERVICE_TEXTS = new Set(everyServiceMessage());
 
@@ -109,30 +107,6 @@ async function checkBannerTitles(page: Page, token: string, label: string) {
       );
     }
   }
-}
-
-/** axe's colour contrast findings on the date labels of brochures that start later. */
-async function laterLabelContrast(page: Page): Promise<{ labels: number; failures: string[] }> {
-  const later = page.locator('[data-testid^="brochure-validity-"]', { hasText: /^Nga / });
-  for (let scroll = 0; scroll < 12 && (await later.count()) === 0; scroll++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
-  }
-  const ids = await later.evaluateAll((labels) =>
-    labels.map((label) => label.getAttribute('data-testid')!),
-  );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const failures = await page.evaluate(async (testIds) => {
-    const axe = (window as unknown as { axe: { run: Function } }).axe;
-    const result = await axe.run(
-      { include: testIds.map((id) => [`[data-testid="${id}"]`]) },
-      { runOnly: ['color-contrast'] },
-    );
-    return (result.violations as { nodes: { failureSummary: string }[] }[]).flatMap((violation) =>
-      violation.nodes.map((node) => node.failureSummary),
-    );
-  }, ids);
-  return { labels: ids.length, failures };
 }
 
 /** Milliseconds between the user's marker and the first store marker on the store page. */
@@ -240,11 +214,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await checkBannerTitles(page, token, '1024 wide');
     await page.setViewportSize({ width: 390, height: 844 });
     await snap(page, `words-banner-${scheme}`);
-
-    // The date label of a brochure not valid yet is readable on a dark card.
-    const contrast = await laterLabelContrast(page);
-    assert.ok(contrast.labels > 0, 'a brochure not valid yet is in the feed');
-    if (scheme === 'dark') assert.deepEqual(contrast.failures, []);
 
     // Texts of the service that reach error bars and the error screen.
     await page.goto(`${WEB}/brochure/999999`);
