@@ -1,0 +1,2 @@
+// Loaded for its effect before the translations start (see i18n.ts).
+export {};
