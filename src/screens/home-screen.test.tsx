@@ -16,6 +16,7 @@ import { createAppProviders, type AppProviders } from '@/providers/app-providers
 import { testContext } from '@/test/context';
 import { installFakeFetch, NETWORK_FAILURE, restoreFetch, type FakeReply } from '@/test/fake-fetch';
 import { brochureJson, categoryJson, messageJson } from '@/test/fixtures';
+import { tr } from '@/i18n';
 import { renderWithApp } from '@/test/render-with-app';
 
 import { badgeText, HomeScreen } from './home-screen';
@@ -318,6 +319,36 @@ describe('HomeScreen', () => {
       'accessibilityState',
       expect.objectContaining({ selected: true }),
     );
+  });
+
+  it('names each tab by its text key, the messages tab with its unread count', async () => {
+    const providers = recordingProviders([Category.fromJson(categoryJson())]);
+    const messages = providers.messageProvider;
+    jest.spyOn(messages, 'insertNotificationViews').mockResolvedValue();
+    messages.messages = [message(1, false), message(2, true), message(3, false)];
+    await showHome(providers);
+    const names = () =>
+      ['offers', 'favorites', 'messages', 'profile'].map(
+        (tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityLabel,
+      );
+    const unread = `${tr('messages')}, 2 mesazhe të palexuara`;
+    expect(names()).toEqual([tr('offers'), tr('favorites'), unread, tr('profile')]);
+    await act(async () => messages.read(testContext('/home', providers), 1));
+    expect(names()[2]).toBe(`${tr('messages')}, 1 mesazh i palexuar`);
+    await act(async () => messages.read(testContext('/home', providers), 3));
+    expect(names()[2]).toBe(tr('messages'));
+  });
+
+  it("shows a tab's tooltip after a long press, for a moment", async () => {
+    await showHome();
+    // The tooltip is not read out: the tab's name says the same.
+    const tooltip = () =>
+      screen.queryByTestId('tab-tooltip-favorites', { includeHiddenElements: true });
+    expect(tooltip()).toBeNull();
+    fireEvent(screen.getByTestId('tab-favorites'), 'longPress');
+    expect(tooltip()).toHaveTextContent(tr('favorites'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1600)));
+    expect(tooltip()).toBeNull();
   });
 
   it('builds the feed first and the other tabs only once its first page is drawn', async () => {
