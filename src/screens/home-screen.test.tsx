@@ -420,15 +420,19 @@ describe('HomeScreen', () => {
     jest.spyOn(messages, 'insertNotificationViews').mockResolvedValue();
     messages.messages = [message(1, false), message(2, true), message(3, false)];
     await showHome(providers);
-    expect(screen.getByTestId('messages-badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('messages-badge', { includeHiddenElements: true })).toHaveTextContent(
+      '2',
+    );
     await act(async () => messages.read(testContext('/home', providers), 1));
-    expect(screen.getByTestId('messages-badge')).toHaveTextContent('1');
+    expect(screen.getByTestId('messages-badge', { includeHiddenElements: true })).toHaveTextContent(
+      '1',
+    );
     await act(async () => messages.read(testContext('/home', providers), 3));
-    expect(screen.queryByTestId('messages-badge')).toBeNull();
+    expect(screen.queryByTestId('messages-badge', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows no badge without messages', async () => {
     await showHome();
-    expect(screen.queryByTestId('messages-badge')).toBeNull();
+    expect(screen.queryByTestId('messages-badge', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -58,6 +58,7 @@ const TABS: readonly TabSpec[] = [
 ];
 
 const PINK = '#E91E63';
+const ITEM_PADDING = 8;
 const selectUnread = (provider: MessageProvider) => unreadCount(provider.messages);
 
 function UnreadBadge() {
@@ -74,7 +75,12 @@ function UnreadBadge() {
   }));
   if (!shown) return null;
   return (
-    <Animated.View style={[styles.badge, slide]} testID="messages-badge">
+    <Animated.View
+      style={[styles.badge, slide]}
+      pointerEvents="none"
+      aria-hidden
+      testID="messages-badge"
+    >
       <Text style={[font(10, 'bold'), styles.badgeText]}>{text}</Text>
     </Animated.View>
   );
@@ -142,16 +148,31 @@ function BottomBar({ selected, onTap }: BottomBarProps) {
         const active = index === selected;
         const color = active ? app.bottomBar.selected : app.bottomBar.unselected;
         return (
-          <Pressable
-            key={tab.key}
-            onPress={() => onTap(index)}
-            {...tooltip.props(index)}
-            style={styles.item}
-            accessibilityRole="tab"
-            accessibilityLabel={names[tab.key]}
-            accessibilityState={{ selected: active }}
-            testID={`tab-${tab.key}`}
-          >
+          // The badge and the tooltip lie over the tab, not in it: the tab's name says what they
+          // show, and its visible text stays the label alone.
+          <View key={tab.key} style={styles.slot}>
+            <Pressable
+              onPress={() => onTap(index)}
+              {...tooltip.props(index)}
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityLabel={names[tab.key]}
+              accessibilityState={{ selected: active }}
+              testID={`tab-${tab.key}`}
+            >
+              <MaterialCommunityIcons
+                name={active ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={color}
+              />
+              <Text
+                style={[font(12, active ? 'semibold' : 'regular'), { color }]}
+                numberOfLines={1}
+              >
+                {t(tab.label)}
+              </Text>
+            </Pressable>
+            {tab.key === 'messages' ? <UnreadBadge /> : null}
             {tooltip.hinted === index ? (
               <View
                 style={[styles.tooltip, { backgroundColor: colors.inverseSurface }]}
@@ -164,18 +185,7 @@ function BottomBar({ selected, onTap }: BottomBarProps) {
                 </Text>
               </View>
             ) : null}
-            <View>
-              <MaterialCommunityIcons
-                name={active ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={color}
-              />
-              {tab.key === 'messages' ? <UnreadBadge /> : null}
-            </View>
-            <Text style={[font(12, active ? 'semibold' : 'regular'), { color }]} numberOfLines={1}>
-              {t(tab.label)}
-            </Text>
-          </Pressable>
+          </View>
         );
       })}
     </View>
@@ -347,11 +357,20 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   shownTab: { zIndex: 1 },
   bar: { flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  slot: { flex: 1, alignItems: 'center' },
+  item: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: ITEM_PADDING,
+    gap: 2,
+  },
+  // Over the icon's upper right: the icon (24 wide) is centred and ITEM_PADDING from the top.
   badge: {
     position: 'absolute',
-    top: -4,
-    left: 14,
+    top: ITEM_PADDING - 4,
+    left: '50%',
+    marginLeft: 2,
     borderRadius: 10,
     paddingHorizontal: 5,
     backgroundColor: PINK,
