@@ -8,8 +8,6 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { englishWords, everyServiceMessage } from '../service/test/support/english.ts';
-import sq from '../assets/translations/sq.json';
 import { byTestId, visible } from './faults/checks';
 import { openPhone } from './faults/phone';
 import {
@@ -23,6 +21,8 @@ import {
   TIRANA,
 } from './journey';
 import { closeBrowser, SERVICE, snap, WEB } from './support';
+import sq from '../assets/translations/sq.json';
+import { englishWords, everyServiceMessage } from '../service/test/support/english.ts';
 
 after(closeBrowser);
 

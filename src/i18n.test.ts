@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import sq from '../assets/translations/sq.json';
 import { tr, type TextKey } from './i18n';
+import sq from '../assets/translations/sq.json';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -2,7 +2,6 @@ import i18next, { t, use as withPlugin } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import sq from '../assets/translations/sq.json';
-import '@/platform/plural-rules';
 
 type TableKey = keyof typeof sq;
 

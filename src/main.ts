@@ -3,6 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { installServiceEffects } from '@/api/service-effects';
 import { appServiceEffects } from '@/app-service-effects';
 import { initTranslations } from '@/i18n';
+// The translations' plural forms need Intl.PluralRules, which Hermes lacks: polyfilled first.
+import '@/platform/plural-rules';
 import { push } from '@/platform/push';
 import { setUpWebAppWorker } from '@/platform/web-app-worker';
 

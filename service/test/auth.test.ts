@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { MESSAGES } from '../src/http/messages.ts';
+
 import { call, registerCustomer, startService, type TestService } from './support/service.ts';
+import { MESSAGES } from '../src/http/messages.ts';
 
 const CUSTOMER_OPERATIONS: [method: string, path: string, body?: unknown][] = [
   ['POST', '/customers/update', { city_id: 1 }],

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
+import {
+  call,
+  freshToken,
+  registerCustomer,
+  startService,
+  type TestService,
+} from './support/service.ts';
 import { MESSAGES } from '../src/http/messages.ts';
-import { call, freshToken, registerCustomer, startService, type TestService } from './support/service.ts';
 
 describe('registering and moving customers', () => {
   let service: TestService;
@@ -104,7 +111,10 @@ describe('registering and moving customers', () => {
       });
       assert.equal(moved.status, 422, moved.text);
       assert.equal(moved.json.message, MESSAGES.tokenNotAscii('newToken'));
-      assert.equal((await call(`${service.base}/customers/messages`, 'GET', { token: good })).status, 200);
+      assert.equal(
+        (await call(`${service.base}/customers/messages`, 'GET', { token: good })).status,
+        200,
+      );
     });
   }
 

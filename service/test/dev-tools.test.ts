@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { encodePolyline } from '../src/dev/routing.ts';
 import { haversineKm } from '../src/geo.ts';
-import { MESSAGES } from '../src/http/messages.ts';
 import { call, startService, type TestService } from './support/service.ts';
+import { MESSAGES } from '../src/http/messages.ts';
 
 const TIRANE = { lat: 41.3275, long: 19.8187 };
 const DURRES = { lat: 41.3233, long: 19.4414 };
@@ -99,12 +99,18 @@ describe('development endpoints', () => {
     assert.match(answer.headers.get('content-type') ?? '', /^image\/svg\+xml/);
     assert.match(answer.text, /width="256" height="256"/);
     assert.doesNotMatch(answer.text, /<text/);
-    assert.equal((await call(`${service.root}/dev/tiles/2/4/1.svg`, 'GET')).status, 404, 'x beyond the zoom level');
+    assert.equal(
+      (await call(`${service.root}/dev/tiles/2/4/1.svg`, 'GET')).status,
+      404,
+      'x beyond the zoom level',
+    );
   });
 
   test('the tiles draw streets in a city, the sea off the coast and plain land between', async () => {
     const [tirana = '', sea = '', country = ''] = await Promise.all(
-      [tileOf(41.3275, 19.8187, 15), tileOf(41.0, 19.0, 11), tileOf(40.9, 20.6, 15)].map(async (url) => (await call(url, 'GET')).text),
+      [tileOf(41.3275, 19.8187, 15), tileOf(41.0, 19.0, 11), tileOf(40.9, 20.6, 15)].map(
+        async (url) => (await call(url, 'GET')).text,
+      ),
     );
     assert.match(tirana, /clip-path="url\(#towns\)"/, 'a street plan in Tiranë');
     assert.match(tirana, /stroke="#ffffff"/, 'side streets in Tiranë');

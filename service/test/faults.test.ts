@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import { MESSAGES } from '../src/http/messages.ts';
+
 import { call, registerCustomer, startService, type TestService } from './support/service.ts';
+import { MESSAGES } from '../src/http/messages.ts';
 
 describe('fault injection', () => {
   let service: TestService;
@@ -22,7 +23,13 @@ describe('fault injection', () => {
   after(() => service.close());
 
   test('"status" answers the status with the given JSON body, by default 500 with the server error message', async () => {
-    await addFault({ path: '/api/v1/customers/banners', kind: 'status', status: 503, body: { message: 'Mirëmbajtje' }, times: 1 });
+    await addFault({
+      path: '/api/v1/customers/banners',
+      kind: 'status',
+      status: 503,
+      body: { message: 'Mirëmbajtje' },
+      times: 1,
+    });
     const first = await banners();
     assert.deepEqual([first.status, first.json], [503, { message: 'Mirëmbajtje' }]);
     await addFault({ path: '/api/v1/customers/banners', kind: 'status' });

@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, fixedClock, registerCustomer, startService, type TestService } from './support/service.ts';
+
+import {
+  call,
+  fixedClock,
+  registerCustomer,
+  startService,
+  type TestService,
+} from './support/service.ts';
 import { BANNER_SAFE_AREA, BANNER_SIZE } from '../src/images/artwork.ts';
 
 describe('generated images', () => {
@@ -127,16 +134,28 @@ describe('the demo banners', () => {
       const svg = (await call(`${service.root}/images/banners/${id}.svg`, 'GET')).text;
       assert.match(svg, new RegExp(`width="${BANNER_SIZE.width}" height="${BANNER_SIZE.height}"`));
       assert.equal(BANNER_SIZE.width / BANNER_SIZE.height, 5 / 3);
-      const texts = [...svg.matchAll(/<text ([^>]*)>([^<]*)<\/text>/g)].map(([, attrs = '', content = '']) => [attrs, content] as const);
-      assert.ok(texts.some(([attrs]) => attrs.includes('class="banner-title"')), `banner ${id} has a title`);
+      const texts = [...svg.matchAll(/<text ([^>]*)>([^<]*)<\/text>/g)].map(
+        ([, attrs = '', content = '']) => [attrs, content] as const,
+      );
+      assert.ok(
+        texts.some(([attrs]) => attrs.includes('class="banner-title"')),
+        `banner ${id} has a title`,
+      );
       for (const [attrs, content] of texts) {
-        const number = (name: string) => Number(new RegExp(`\\b${name}="([\\d.]+)"`).exec(attrs)?.[1]);
+        const number = (name: string) =>
+          Number(new RegExp(`\\b${name}="([\\d.]+)"`).exec(attrs)?.[1]);
         const size = number('font-size');
         const width = content.replace(/&#\d+;/g, 'x').length * size * 0.62;
         const left = attrs.includes('text-anchor="middle"') ? number('x') - width / 2 : number('x');
         const where = `banner ${id}: "${content}"`;
-        assert.ok(left >= BANNER_SAFE_AREA.left && left + width <= BANNER_SAFE_AREA.right, `${where} runs to ${left + width}`);
-        assert.ok(number('y') - size >= BANNER_SAFE_AREA.top && number('y') <= BANNER_SAFE_AREA.bottom, `${where} at y ${number('y')}`);
+        assert.ok(
+          left >= BANNER_SAFE_AREA.left && left + width <= BANNER_SAFE_AREA.right,
+          `${where} runs to ${left + width}`,
+        );
+        assert.ok(
+          number('y') - size >= BANNER_SAFE_AREA.top && number('y') <= BANNER_SAFE_AREA.bottom,
+          `${where} at y ${number('y')}`,
+        );
       }
     }
   });

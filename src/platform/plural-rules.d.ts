@@ -1,2 +1,2 @@
-// Loaded for its effect before the translations start (see i18n.ts).
+// Loaded for its effect before the translations start (see main.ts).
 export {};

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { AppNavigation } from '@/helper/app-navigation';
 import type { ScrollTarget } from '@/helper/scroll-to-top';
+import { tr } from '@/i18n';
 import type { PagingController } from '@/lib/paging/paging-controller';
 import { Brochure } from '@/models/brochure';
 import { Category } from '@/models/category';
@@ -16,7 +17,6 @@ import { createAppProviders, type AppProviders } from '@/providers/app-providers
 import { testContext } from '@/test/context';
 import { installFakeFetch, NETWORK_FAILURE, restoreFetch, type FakeReply } from '@/test/fake-fetch';
 import { brochureJson, categoryJson, messageJson } from '@/test/fixtures';
-import { tr } from '@/i18n';
 import { renderWithApp } from '@/test/render-with-app';
 
 import { badgeText, HomeScreen } from './home-screen';

@@ -14,7 +14,9 @@ const MAX_EVENTS = 1000;
 
 const eventBody = jsonObject({
   name: requiredText('eventName', 100),
-  params: z.record(z.string(), z.unknown(), { error: 'The params must be a JSON object.' }).optional(),
+  params: z
+    .record(z.string(), z.unknown(), { error: 'The params must be a JSON object.' })
+    .optional(),
 });
 
 /** Sink for the app's analytics events, kept in memory (the newest thousand). */

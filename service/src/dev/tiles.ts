@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { notFound } from '../http/errors.ts';
 import { ALBANIA_COAST, ALBANIA_OUTLINE, KOSOVO_OUTLINE, type Outline } from '../geo.ts';
+import { notFound } from '../http/errors.ts';
 import { el, svgDocument } from '../images/svg.ts';
 import { ALL_CITIES, type CitySeed } from '../seed/places.ts';
 
@@ -32,7 +32,10 @@ const COLOURS = {
 function worldPixel(lat: number, long: number, zoom: number): [number, number] {
   const scale = TILE * 2 ** zoom;
   const sinLat = Math.sin((lat * Math.PI) / 180);
-  return [((long + 180) / 360) * scale, (0.5 - Math.log((1 + sinLat) / (1 - sinLat)) / (4 * Math.PI)) * scale];
+  return [
+    ((long + 180) / 360) * scale,
+    (0.5 - Math.log((1 + sinLat) / (1 - sinLat)) / (4 * Math.PI)) * scale,
+  ];
 }
 
 /** A number in [0, 1) that depends only on its inputs, so that neighbouring tiles agree. */
@@ -56,7 +59,8 @@ function tilePoints(outline: Outline, zoom: number, left: number, top: number): 
   });
 }
 
-const pointList = (points: readonly Pixel[]) => points.map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`).join(' ');
+const pointList = (points: readonly Pixel[]) =>
+  points.map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`).join(' ');
 
 /** The sea: everything west of the coast, between the latitudes of its two ends. */
 function sea(zoom: number, left: number, top: number): string {
@@ -68,7 +72,12 @@ function sea(zoom: number, left: number, top: number): string {
 }
 
 function coastLine(zoom: number, left: number, top: number): string {
-  return el('polyline', { points: pointList(tilePoints(ALBANIA_COAST, zoom, left, top)), fill: 'none', stroke: COLOURS.coast, 'stroke-width': 2 });
+  return el('polyline', {
+    points: pointList(tilePoints(ALBANIA_COAST, zoom, left, top)),
+    fill: 'none',
+    stroke: COLOURS.coast,
+    'stroke-width': 2,
+  });
 }
 
 function countries(zoom: number, left: number, top: number): string {
@@ -96,14 +105,16 @@ function townCircle(city: CitySeed, zoom: number, left: number, top: number) {
 }
 
 /** Each city joined to its two nearest neighbours, every road once. */
-const INTERCITY_ROADS: ReadonlyArray<readonly [CitySeed, CitySeed]> = (() => {
-  const distance = (a: CitySeed, b: CitySeed) => Math.hypot(a.lat - b.lat, (a.long - b.long) * Math.cos((a.lat * Math.PI) / 180));
+const INTERCITY_ROADS: readonly (readonly [CitySeed, CitySeed])[] = (() => {
+  const distance = (a: CitySeed, b: CitySeed) =>
+    Math.hypot(a.lat - b.lat, (a.long - b.long) * Math.cos((a.lat * Math.PI) / 180));
   const roads = new Map<string, readonly [CitySeed, CitySeed]>();
   for (const city of ALL_CITIES) {
     const nearest = ALL_CITIES.filter((other) => other !== city)
       .sort((a, b) => distance(city, a) - distance(city, b))
       .slice(0, 2);
-    for (const other of nearest) roads.set([city.id, other.id].sort((a, b) => a - b).join('-'), [city, other]);
+    for (const other of nearest)
+      roads.set([city.id, other.id].sort((a, b) => a - b).join('-'), [city, other]);
   }
   return [...roads.values()];
 })();
@@ -115,8 +126,20 @@ function intercityRoads(zoom: number, left: number, top: number): string {
     return `M${(a[0] - left).toFixed(1)} ${(a[1] - top).toFixed(1)}L${(b[0] - left).toFixed(1)} ${(b[1] - top).toFixed(1)}`;
   }).join('');
   return (
-    el('path', { d, stroke: COLOURS.mainRoadCasing, 'stroke-width': width + 1.5, fill: 'none', 'stroke-linecap': 'round' }) +
-    el('path', { d, stroke: COLOURS.mainRoad, 'stroke-width': width, fill: 'none', 'stroke-linecap': 'round' })
+    el('path', {
+      d,
+      stroke: COLOURS.mainRoadCasing,
+      'stroke-width': width + 1.5,
+      fill: 'none',
+      'stroke-linecap': 'round',
+    }) +
+    el('path', {
+      d,
+      stroke: COLOURS.mainRoad,
+      'stroke-width': width,
+      fill: 'none',
+      'stroke-linecap': 'round',
+    })
   );
 }
 
@@ -130,11 +153,22 @@ function townsOnTile(zoom: number, left: number, top: number) {
 function towns(zoom: number, left: number, top: number): string {
   const circles = townsOnTile(zoom, left, top);
   if (circles.length === 0) return '';
-  const shapes = circles.map((circle) => el('circle', { cx: circle.cx.toFixed(1), cy: circle.cy.toFixed(1), r: Math.max(circle.r, 2).toFixed(1) })).join('');
+  const shapes = circles
+    .map((circle) =>
+      el('circle', {
+        cx: circle.cx.toFixed(1),
+        cy: circle.cy.toFixed(1),
+        r: Math.max(circle.r, 2).toFixed(1),
+      }),
+    )
+    .join('');
   const plan = streetPlan(zoom, left, top);
   return (
     el('g', { fill: COLOURS.town }, shapes) +
-    (plan ? el('defs', {}, el('clipPath', { id: 'towns' }, shapes)) + el('g', { 'clip-path': 'url(#towns)' }, plan) : '')
+    (plan
+      ? el('defs', {}, el('clipPath', { id: 'towns' }, shapes)) +
+        el('g', { 'clip-path': 'url(#towns)' }, plan)
+      : '')
   );
 }
 
@@ -151,7 +185,11 @@ function streetPlan(zoom: number, left: number, top: number): string {
   if (zoom < STREETS_FROM_ZOOM) return '';
   const toPlan = 2 ** (PLAN_ZOOM - zoom);
   const scale = 1 / toPlan;
-  const range = (start: number) => [Math.floor((start * toPlan) / BLOCK) - 1, Math.ceil(((start + TILE) * toPlan) / BLOCK) + 1] as const;
+  const range = (start: number) =>
+    [
+      Math.floor((start * toPlan) / BLOCK) - 1,
+      Math.ceil(((start + TILE) * toPlan) / BLOCK) + 1,
+    ] as const;
   const [firstColumn, lastColumn] = range(left);
   const [firstRow, lastRow] = range(top);
   const x = (index: number) => streetAt(index, 0) * scale - left;
@@ -163,11 +201,20 @@ function streetPlan(zoom: number, left: number, top: number): string {
   const main: string[] = [];
   for (let column = firstColumn; column <= lastColumn; column++) {
     const isMain = column % MAIN_EVERY === 0;
-    if (isMain || sideStreets) (isMain ? main : minor).push(`M${x(column).toFixed(1)} -8V${TILE + 8}`);
+    if (isMain || sideStreets)
+      (isMain ? main : minor).push(`M${x(column).toFixed(1)} -8V${TILE + 8}`);
     for (let row = firstRow; sideStreets && column < lastColumn && row < lastRow; row++) {
       if (noise(column, row, 7) < 0.05) {
         const inset = 6 * scale;
-        parks.push(el('rect', { x: (x(column) + inset).toFixed(1), y: (y(row) + inset).toFixed(1), width: Math.max(0, x(column + 1) - x(column) - 2 * inset).toFixed(1), height: Math.max(0, y(row + 1) - y(row) - 2 * inset).toFixed(1), fill: COLOURS.park }));
+        parks.push(
+          el('rect', {
+            x: (x(column) + inset).toFixed(1),
+            y: (y(row) + inset).toFixed(1),
+            width: Math.max(0, x(column + 1) - x(column) - 2 * inset).toFixed(1),
+            height: Math.max(0, y(row + 1) - y(row) - 2 * inset).toFixed(1),
+            fill: COLOURS.park,
+          }),
+        );
       }
     }
   }
@@ -177,7 +224,14 @@ function streetPlan(zoom: number, left: number, top: number): string {
   }
   const width = (planWidth: number) => Math.max(1, planWidth * scale);
   const stroke = (paths: string[], colour: string, strokeWidth: number) =>
-    paths.length ? el('path', { d: paths.join(''), stroke: colour, 'stroke-width': strokeWidth.toFixed(1), fill: 'none' }) : '';
+    paths.length
+      ? el('path', {
+          d: paths.join(''),
+          stroke: colour,
+          'stroke-width': strokeWidth.toFixed(1),
+          fill: 'none',
+        })
+      : '';
   return (
     parks.join('') +
     stroke(minor, COLOURS.streetCasing, width(14) + 1.5) +

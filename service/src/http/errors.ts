@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+
 import { MESSAGES, type Subject } from './messages.ts';
 
 /** A failure that answers with its status and {"message": ...}. */
@@ -11,7 +12,8 @@ export class HttpError extends Error {
   }
 }
 
-export const notFound = (subject: Subject): HttpError => new HttpError(404, MESSAGES.notFound(subject));
+export const notFound = (subject: Subject): HttpError =>
+  new HttpError(404, MESSAGES.notFound(subject));
 export const invalid = (message: string): HttpError => new HttpError(422, message);
 export const unauthenticated = (): HttpError => new HttpError(401, MESSAGES.unauthenticated);
 
@@ -36,5 +38,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: MESSAGES.serverError });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: MESSAGES.unknownAddress }));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ message: MESSAGES.unknownAddress }),
+  );
 }

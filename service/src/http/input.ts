@@ -55,8 +55,12 @@ export function requiredId(field: Field) {
 export function coordinateInput(field: Field, limit: number) {
   return z
     .string({ error: MESSAGES.coordinateNotDecimal(field) })
-    .regex(/^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/, { error: MESSAGES.coordinateNotDecimal(field) })
-    .refine((text) => Math.abs(Number(text)) <= limit, { error: MESSAGES.coordinateOutOfRange(field, limit) });
+    .regex(/^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/, {
+      error: MESSAGES.coordinateNotDecimal(field),
+    })
+    .refine((text) => Math.abs(Number(text)) <= limit, {
+      error: MESSAGES.coordinateOutOfRange(field, limit),
+    });
 }
 
 /** An id in a path, as decimal digits. */

@@ -55,8 +55,10 @@ export const MESSAGES = {
   fieldTooLarge: (field: Field) => `${FIELDS[field]} ka një numër shumë të madh.`,
   tokenNotAscii: (field: Field) =>
     `${FIELDS[field]} mund të ketë vetëm shenja ASCII të dukshme, pa hapësirë në fillim a në fund.`,
-  fieldTooLong: (field: Field, max: number) => `${FIELDS[field]} nuk mund të ketë më shumë se ${max} shenja.`,
-  coordinateNotDecimal: (field: Field) => `${FIELDS[field]} duhet të jepet si numër dhjetor në tekst.`,
+  fieldTooLong: (field: Field, max: number) =>
+    `${FIELDS[field]} nuk mund të ketë më shumë se ${max} shenja.`,
+  coordinateNotDecimal: (field: Field) =>
+    `${FIELDS[field]} duhet të jepet si numër dhjetor në tekst.`,
   coordinateOutOfRange: (field: Field, limit: number) =>
     `${FIELDS[field]} duhet të jetë ndërmjet -${limit} dhe ${limit}.`,
   idNotPositive: 'Identifikuesi duhet të jetë numër i plotë pozitiv.',

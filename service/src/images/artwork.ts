@@ -380,19 +380,60 @@ export function bannerImage(bannerId: number, brochure: BrochureArt): string {
     el('rect', { width, height, fill: `url(#${gradientId})` }) +
     el('circle', { cx: 800, cy: 300, r: 250, fill: shop.accentColor, opacity: 0.9 }) +
     el('circle', { cx: 960, cy: 40, r: 110, fill: shade(shop.accentColor, 0.4), opacity: 0.8 }) +
-    text(shop.name, { x: safe.left, y: safe.top + 60, 'font-size': fittedFontSize(shop.name, 40, columnWidth), 'font-weight': 'bold', fill: shade(shop.accentColor, 0.2), class: 'banner-shop' }) +
+    text(shop.name, {
+      x: safe.left,
+      y: safe.top + 60,
+      'font-size': fittedFontSize(shop.name, 40, columnWidth),
+      'font-weight': 'bold',
+      fill: shade(shop.accentColor, 0.2),
+      class: 'banner-shop',
+    }) +
     titleLines
       .map((line, index) =>
-        text(line, { x: safe.left, y: titleTop + index * 66, 'font-size': fittedFontSize(line, 58, columnWidth), 'font-weight': 'bold', fill: ink, class: 'banner-title' }),
+        text(line, {
+          x: safe.left,
+          y: titleTop + index * 66,
+          'font-size': fittedFontSize(line, 58, columnWidth),
+          'font-weight': 'bold',
+          fill: ink,
+          class: 'banner-title',
+        }),
       )
       .join('') +
-    text(`${formatLeafletDate(brochure.validFrom)} – ${formatLeafletDate(brochure.validUntil)}`, { x: safe.left, y: afterTitle + 64, 'font-size': 28, fill: ink, class: 'banner-dates' }) +
-    el('rect', { x: safe.left, y: safe.bottom - 84, width: 340, height: 64, rx: 32, fill: '#ffffff' }) +
-    text(cta, { x: safe.left + 170, y: safe.bottom - 42, 'text-anchor': 'middle', 'font-size': 26, 'font-weight': 'bold', fill: shop.primaryColor, class: 'banner-action' }) +
+    text(`${formatLeafletDate(brochure.validFrom)} – ${formatLeafletDate(brochure.validUntil)}`, {
+      x: safe.left,
+      y: afterTitle + 64,
+      'font-size': 28,
+      fill: ink,
+      class: 'banner-dates',
+    }) +
+    el('rect', {
+      x: safe.left,
+      y: safe.bottom - 84,
+      width: 340,
+      height: 64,
+      rx: 32,
+      fill: '#ffffff',
+    }) +
+    text(cta, {
+      x: safe.left + 170,
+      y: safe.bottom - 42,
+      'text-anchor': 'middle',
+      'font-size': 26,
+      'font-weight': 'bold',
+      fill: shop.primaryColor,
+      class: 'banner-action',
+    }) +
     [0, 1]
       .map((index) => {
         const product = random.pick(products);
-        return drawProduct(product.shape, product.color, [650, 700][index] as number, [110, 320][index] as number, [220, 180][index] as number);
+        return drawProduct(
+          product.shape,
+          product.color,
+          [650, 700][index] as number,
+          [110, 320][index] as number,
+          [220, 180][index] as number,
+        );
       })
       .join('');
   return svgDocument(width, height, body, `${shop.name}: ${brochure.title}`);

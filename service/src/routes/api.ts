@@ -2,10 +2,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { HttpError, invalid, notFound, unauthenticated } from '../http/errors.ts';
+import {
+  coordinateInput,
+  deviceToken,
+  jsonObject,
+  pageNumber,
+  pathId,
+  readInput,
+  requiredId,
+} from '../http/input.ts';
 import { MESSAGES } from '../http/messages.ts';
-import { coordinateInput, deviceToken, jsonObject, pageNumber, pathId, readInput, requiredId } from '../http/input.ts';
-import type { Repository } from '../repo/index.ts';
-import { customerJson, type Customer } from '../repo/customers.ts';
 import { MAX_SEARCH_TERMS, type Page } from '../repo/brochures.ts';
 import { customerJson, type Customer } from '../repo/customers.ts';
 import type { Repository } from '../repo/index.ts';
@@ -153,8 +159,13 @@ export async function apiRoutes(
       const customer = currentCustomer(request);
       const { page, q } = readInput(feedQuery, request.query);
       const terms = searchTerms(q ?? '');
-      if (terms.length > MAX_SEARCH_TERMS) throw invalid(MESSAGES.searchTooManyWords(MAX_SEARCH_TERMS));
-      return paged(repo.brochures.feed(customer.id, customer.area_city_id, terms, page, pageSize), page, pageSize);
+      if (terms.length > MAX_SEARCH_TERMS)
+        throw invalid(MESSAGES.searchTooManyWords(MAX_SEARCH_TERMS));
+      return paged(
+        repo.brochures.feed(customer.id, customer.area_city_id, terms, page, pageSize),
+        page,
+        pageSize,
+      );
     });
 
     customers.get('/customers/shops', async (request) => {
@@ -183,7 +194,9 @@ export async function apiRoutes(
       const { id } = readInput(idParams, request.params);
       const shop = repo.shops.byId(id);
       if (!shop) throw notFound('shop');
-      return { data: repo.shops.stores(shop, { lat: Number(customer.lat), long: Number(customer.long) }) };
+      return {
+        data: repo.shops.stores(shop, { lat: Number(customer.lat), long: Number(customer.long) }),
+      };
     });
 
     customers.get('/customers/banners', async (request) => ({
@@ -204,7 +217,8 @@ export async function apiRoutes(
     customers.post('/customers/notification/view', async (request) => {
       const customer = currentCustomer(request);
       const { notification_id } = readInput(notificationViewBody, request.body);
-      if (!repo.messages.recordNotificationView(customer.id, notification_id)) throw notFound('notification');
+      if (!repo.messages.recordNotificationView(customer.id, notification_id))
+        throw notFound('notification');
       return { message: MESSAGES.notificationViewRecorded };
     });
 

@@ -100,9 +100,15 @@ export async function imageRoutes(app: FastifyInstance, { db }: { db: Db }): Pro
 
   app.get('/images/shops/:id/logo.svg', async (request, reply) => {
     const { id } = imageParams(idParams, request.params);
-    const row = shopStatement.get(id) as { id: number; name: string; primary_color: string; accent_color: string } | undefined;
+    const row = shopStatement.get(id) as
+      { id: number; name: string; primary_color: string; accent_color: string } | undefined;
     if (!row) throw notFound('shop');
-    const shop: ShopArt = { id: row.id, name: row.name, primaryColor: row.primary_color, accentColor: row.accent_color };
+    const shop: ShopArt = {
+      id: row.id,
+      name: row.name,
+      primaryColor: row.primary_color,
+      accentColor: row.accent_color,
+    };
     return sendSvg(request, reply, shopLogo(shop));
   });
 

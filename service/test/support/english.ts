@@ -12,7 +12,9 @@ const ENGLISH = new Set(
   longer words characters character text number integer positive large too empty view recorded
   something went wrong try again please failed failure timeout network internal service unavailable
   gateway status code id expected received array object string undefined null true false only one
-  between decimal allowed content length limit exceeded reply response address route sorry`.split(/\s+/),
+  between decimal allowed content length limit exceeded reply response address route sorry`.split(
+    /\s+/,
+  ),
 );
 
 /** The English words of `text`, in order (empty for Albanian). */
@@ -25,9 +27,10 @@ export function everyServiceMessage(): string[] {
   const fields = Object.keys(FIELDS) as Field[];
   return Object.entries(MESSAGES).flatMap(([name, message]) => {
     if (typeof message === 'string') return [message];
-    if (name === 'notFound') return (Object.keys(SUBJECTS) as Subject[]).map((subject) => MESSAGES.notFound(subject));
-    if (/^(field|coordinate|token)/.test(name)) return fields.map((field) => (message as (f: Field, n: number) => string)(field, 90));
+    if (name === 'notFound')
+      return (Object.keys(SUBJECTS) as Subject[]).map((subject) => MESSAGES.notFound(subject));
+    if (/^(field|coordinate|token)/.test(name))
+      return fields.map((field) => (message as (f: Field, n: number) => string)(field, 90));
     return [(message as (n: number) => string)(200)];
   });
 }
-
