@@ -38,6 +38,9 @@ async function feed(colorScheme: 'light' | 'dark'): Promise<Buffer> {
     undefined,
     { timeout: 10_000 },
   );
+  // The onboarding's last click leaves the pointer over the tab bar, whose tooltip it would show.
+  await page.mouse.move(PHONE.width / 2, 1);
+  await page.locator('[data-testid^="tab-tooltip-"]').waitFor({ state: 'detached' });
   const shot = await page.screenshot();
   await context.close();
   return shot;
