@@ -5,6 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web's fonts are WOFF2 (assets/fonts, npm run fonts).
+config.resolver.assetExts.push('woff2');
+
 // ES module imports let the production web export drop the exports nobody uses.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },

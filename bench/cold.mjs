@@ -81,5 +81,18 @@ await runBench(async (stopAtEnd) => {
   }
   const bare = summary(pairs.map(({ baseline }) => baseline.firstCoverMs));
   console.log(`  bare page: first cover${' '.repeat(19)}${String(bare.median).padStart(5)}`);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const { scripts, fonts } = pairs[0].app;
+  for (const [title, files] of [
+    ['scripts until the first cover', scripts],
+    ['fonts of the whole start', fonts],
+  ]) {
+    const sum = (key) => files.reduce((total, file) => total + file[key], 0);
+    console.log(`
+${title}: ${kb(sum('bytes'))} (gzip -9 ${kb(sum('gzipBytes'))})`);
+    for (const file of files) {
+      console.log(`  ${kb(file.bytes).padStart(9)} (gzip -9 ${kb(file.gzipBytes)})  ${file.path}`);
+    }
+  }
   if (PROFILE) await profiledStart(context, web, service, distDir);
 });

@@ -3,3 +3,11 @@ declare module '*.png' {
   const value: number;
   export default value;
 }
+declare module '*.ttf' {
+  const value: number;
+  export default value;
+}
+declare module '*.woff2' {
+  const value: number;
+  export default value;
+}

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
@@ -10,8 +9,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appFontFiles } from '@/helper/app-fonts';
 import { AppTheme } from '@/helper/app-theme';
+import { useAppFonts } from '@/helper/use-app-fonts';
 import { main } from '@/main';
 import {
   AppProvidersScope,
@@ -73,16 +72,13 @@ export function startApp(): Promise<AppProviders> {
 /** The root of the user interface: draws nothing until the start-up has run. */
 export function MyApp() {
   const [providers, setProviders] = useState<AppProviders | null>(null);
-  const [fontsLoaded, fontError] = useFonts(appFontFiles);
+  const fontsReady = useAppFonts();
   usePortraitLock();
 
   useEffect(() => {
     void startApp().then(setProviders);
   }, []);
 
-  // The browser swaps the fonts in when they arrive, so the web does not hold the launch screen
-  // (a spinner, no text) for them; phones load them from the app package before the first frame.
-  const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
   if (!providers || !fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.flex}>

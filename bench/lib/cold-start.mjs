@@ -1,6 +1,6 @@
 // One cold load of a page in an onboarded context, with the browser's HTTP cache off: the time
 // from navigation to the first brochure cover drawn, the scripts fetched until then, and the
-// service requests the start made.
+// fonts it downloaded and the service requests the start made.
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +11,7 @@ import { startBench, TIRANA_POSITION } from './setup.mjs';
 
 const QUIET_MS = 2000;
 const LONGEST_START_MS = 20_000;
+const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 /** Where the bare comparison page is served from, beside the app. */
 const BASELINE_PATH = '/bench-baseline.html';
 /** Where the onboarded feed draws its cards. */
@@ -64,6 +65,7 @@ export async function coldLoad(context, url, kind, apiRoot, { profile = false } 
   if (profile) await startProfile(cdp);
 
   const bodies = new Map();
+  const fontBodies = new Map();
   const serviceRequests = [];
   let lastServiceRequest = Date.now();
   page.on('request', (request) => {
@@ -80,7 +82,13 @@ export async function coldLoad(context, url, kind, apiRoot, { profile = false } 
     images.push({ path: new URL(request.url()).pathname, startTime, responseEnd });
   });
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname.endsWith('.js')) {
+    const { pathname } = new URL(response.url());
+    if (FONT_FILE.test(pathname))
+      fontBodies.set(
+        pathname,
+        response.body().catch(() => null),
+      );
+    if (pathname.endsWith('.js')) {
       bodies.set(
         response.url(),
         response.body().catch(() => null),
@@ -139,6 +147,13 @@ export async function coldLoad(context, url, kind, apiRoot, { profile = false } 
       gzipBytes: gzipSync(body, { level: 9 }).length,
     });
   }
+  // Every font the start downloaded, until its requests had been quiet.
+  const fonts = [];
+  for (const [path, pending] of fontBodies) {
+    const body = await pending;
+    if (!body) throw new Error(`no body for ${path}`);
+    fonts.push({ path, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length });
+  }
   await page.close();
   return {
     ...(cpuProfile && { profile: cpuProfile, profileClock: profileClock(timeline.timeOrigin) }),
@@ -151,6 +166,7 @@ export async function coldLoad(context, url, kind, apiRoot, { profile = false } 
     coverAnsweredMs: coverAnswered,
     pictureSourceMs: timeline.pictureAt,
     scripts,
+    fonts,
     serviceRequests,
   };
 }
@@ -189,6 +205,13 @@ async function onboardedPhone(journeys, position) {
   });
   const { token } = await journeys.onboardByPosition(page);
   await page.locator(FEED_CARD).first().waitFor({ timeout: 60_000 });
+  // Every font the start downloaded, until its requests had been quiet.
+  const fonts = [];
+  for (const [path, pending] of fontBodies) {
+    const body = await pending;
+    if (!body) throw new Error(`no body for ${path}`);
+    fonts.push({ path, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length });
+  }
   await page.close();
   return { context, token };
 }

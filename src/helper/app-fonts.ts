@@ -1,18 +1,4 @@
-import {
-  IBMPlexSansCondensed_400Regular,
-  IBMPlexSansCondensed_500Medium,
-  IBMPlexSansCondensed_600SemiBold,
-  IBMPlexSansCondensed_700Bold,
-} from '@expo-google-fonts/ibm-plex-sans-condensed';
 import type { TextStyle } from 'react-native';
-
-/** The font files the root loads before the first screen shows. */
-export const appFontFiles = {
-  IBMPlexSansCondensed_400Regular,
-  IBMPlexSansCondensed_500Medium,
-  IBMPlexSansCondensed_600SemiBold,
-  IBMPlexSansCondensed_700Bold,
-};
 
 export type FontWeightName = 'regular' | 'medium' | 'semibold' | 'bold';
 
