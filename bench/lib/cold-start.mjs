@@ -205,13 +205,6 @@ async function onboardedPhone(journeys, position) {
   });
   const { token } = await journeys.onboardByPosition(page);
   await page.locator(FEED_CARD).first().waitFor({ timeout: 60_000 });
-  // Every font the start downloaded, until its requests had been quiet.
-  const fonts = [];
-  for (const [path, pending] of fontBodies) {
-    const body = await pending;
-    if (!body) throw new Error(`no body for ${path}`);
-    fonts.push({ path, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length });
-  }
   await page.close();
   return { context, token };
 }
