@@ -18,7 +18,7 @@ describe.each(subsetJobs)('the web font $target', ({ target, codePoints }) => {
     expect(shipped(target).subarray(0, 4).toString('latin1')).toBe('wOF2');
   });
 
-  it('has a glyph for every code point it is cut down to (npm run fonts writes it)', () => {
+  it('has a glyph for every code point it is cut down to (npm run assets:web writes it)', () => {
     const font = fontkit.create(shipped(target)) as fontkit.Font;
     const missing = codePoints.filter((point) => !font.hasGlyphForCodePoint(point));
     expect(missing.map((point) => point.toString(16))).toEqual([]);

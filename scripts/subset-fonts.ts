@@ -1,5 +1,5 @@
 // Writes the web's fonts into assets/fonts as WOFF2, each cut down as scripts/font-subsets.ts
-// says. Phones keep the packages' complete fonts. Run: npm run fonts (every web build runs it).
+// says. Phones keep the packages' complete fonts. Run: npm run assets:web (every web build runs it).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

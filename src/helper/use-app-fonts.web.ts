@@ -5,7 +5,7 @@ import IBMPlexSansCondensed_500Medium from '../../assets/fonts/IBMPlexSansConden
 import IBMPlexSansCondensed_600SemiBold from '../../assets/fonts/IBMPlexSansCondensed_600SemiBold.woff2';
 import IBMPlexSansCondensed_700Bold from '../../assets/fonts/IBMPlexSansCondensed_700Bold.woff2';
 
-// The weights cut down to Latin as WOFF2 (npm run fonts), under the families font() names.
+// The weights cut down to Latin as WOFF2 (npm run assets:web), under the families font() names.
 const appFontFiles = {
   IBMPlexSansCondensed_400Regular,
   IBMPlexSansCondensed_500Medium,

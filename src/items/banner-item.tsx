@@ -14,7 +14,13 @@ const GREY_700 = '#616161';
 const TAP_SLOP = 10;
 const WHITE_60 = 'rgba(255,255,255,0.6)';
 
-function BannerItemView({ banner }: { banner: Banner }) {
+function BannerItemView({
+  banner,
+  firstScreen = false,
+}: {
+  banner: Banner;
+  firstScreen?: boolean;
+}) {
   const theme = useAppTheme();
   const { brochure } = banner;
   const pressedAt = useRef({ x: 0, y: 0 });
@@ -56,7 +62,7 @@ function BannerItemView({ banner }: { banner: Banner }) {
           testID={`banner-${banner.id}`}
         >
           <View style={styles.imageClip}>
-            <AppCachedImage uri={Api.image(banner.image)} fit="cover" />
+            <AppCachedImage uri={Api.image(banner.image)} fit="cover" firstScreen={firstScreen} />
           </View>
         </Pressable>
       </View>

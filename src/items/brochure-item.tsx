@@ -42,7 +42,13 @@ function FavoriteControl({ shopId, brochureId }: { shopId: number; brochureId: n
   );
 }
 
-function BrochureItemView({ brochure }: { brochure: Brochure }) {
+interface BrochureItemProps {
+  brochure: Brochure;
+  /** A card of the first screen: its cover is fetched and drawn first. */
+  firstScreen?: boolean;
+}
+
+function BrochureItemView({ brochure, firstScreen = false }: BrochureItemProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const { brochureProvider } = useProviders();
@@ -83,7 +89,11 @@ function BrochureItemView({ brochure }: { brochure: Brochure }) {
           testID={`brochure-card-${id}`}
         />
         <View style={styles.cover} pointerEvents="none">
-          <AppCachedImage uri={Api.image(brochure.thumbnail)} fit="cover" />
+          <AppCachedImage
+            uri={Api.image(brochure.thumbnail)}
+            fit="cover"
+            firstScreen={firstScreen}
+          />
         </View>
         <View style={styles.texts} pointerEvents="box-none">
           <View style={styles.titleRow} pointerEvents="box-none">

@@ -5,7 +5,7 @@ import { useAppTheme } from '@/helper/use-app-theme';
 import { useAppContext } from '@/providers/app-context';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
 
-import { warmUpHome } from './home-warm-up';
+import { warmUpLaunch } from './launch-warm-up';
 import { checkCustomer } from './launch/check-customer';
 
 /** The first screen: a spinner behind the splash screen while the launch decides. */
@@ -18,7 +18,7 @@ export function LaunchScreen() {
     LoadingOverlay.setStyle(theme.dark ? 'dark' : 'light');
   }, [theme.dark]);
 
-  useEffect(warmUpHome, []);
+  useEffect(() => warmUpLaunch(), []);
 
   useEffect(() => {
     checkCustomer(context).catch((error: unknown) => {

@@ -72,7 +72,11 @@ function searchFeed(provider: BrochureProvider, search: string) {
 }
 
 const brochureKey = (brochure: Brochure) => String(brochure.id);
-const renderBrochure = (brochure: Brochure) => <BrochureItem brochure={brochure} />;
+// The cards a phone shows before it scrolls: two rows of two.
+const FIRST_SCREEN_CARDS = 4;
+const renderBrochure = (brochure: Brochure, index: number) => (
+  <BrochureItem brochure={brochure} firstScreen={index < FIRST_SCREEN_CARDS} />
+);
 
 // ---- Search row ---------------------------------------------------------------------------
 

@@ -18,6 +18,8 @@ interface AppCachedImageProps {
   loading?: 'lazy' | 'eager';
   /** Blurs the picture (not the placeholder): the standard deviation of the blur, in units. */
   blurRadius?: number;
+  /** A picture of the first screen: on the web it is decoded at once, with high priority. */
+  firstScreen?: boolean;
 }
 
 type Loaded = { uri: string; source: string } | { uri: string; failed: true };
@@ -48,6 +50,7 @@ export function AppCachedImage({
   style,
   loading,
   blurRadius,
+  firstScreen = false,
 }: AppCachedImageProps) {
   const { colors } = useAppTheme();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -107,6 +110,7 @@ export function AppCachedImage({
           <FadingPicture
             source={placeholder}
             fit="cover"
+            loading={firstScreen ? 'eager' : 'lazy'}
             visible={waiting}
             animated={fading}
             duration={FADE_OUT_MS}
@@ -116,7 +120,8 @@ export function AppCachedImage({
             <FadingPicture
               source={source}
               fit={fit}
-              loading={loading}
+              loading={firstScreen ? 'eager' : loading}
+              fetchPriority={firstScreen ? 'high' : 'auto'}
               blurRadius={blurRadius}
               visible={!waiting}
               animated={fading}

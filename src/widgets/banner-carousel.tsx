@@ -61,9 +61,9 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
           contentContainerStyle={{ paddingRight: width - pageWidth }}
           testID="banner-carousel"
         >
-          {banners.map((banner) => (
+          {banners.map((banner, index) => (
             <View key={banner.id} style={page} testID={`carousel-page-${banner.id}`}>
-              <BannerItem banner={banner} />
+              <BannerItem banner={banner} firstScreen={index === 0} />
             </View>
           ))}
         </ScrollView>

@@ -3,6 +3,8 @@ export interface FadingPictureProps {
   source: string | number;
   fit: 'cover' | 'contain';
   loading?: 'lazy' | 'eager';
+  /** 'high' for a picture of the first screen: the browser fetches and decodes it first. */
+  fetchPriority?: 'high' | 'auto';
   /** Blurs the picture: the standard deviation of a Gaussian blur, in units. */
   blurRadius?: number;
   visible: boolean;

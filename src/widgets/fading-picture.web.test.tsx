@@ -31,8 +31,19 @@ describe('FadingPicture on the web', () => {
   test.each(['cover', 'contain'] as const)('draws the picture lazily, fitted by %s', (fit) => {
     render(<FadingPicture {...base} fit={fit} />);
     const img = screen.UNSAFE_getByType('img' as never);
-    expect(img.props).toMatchObject({ src: 'blob:cover', alt: '', loading: 'lazy' });
+    expect(img.props).toMatchObject({
+      src: 'blob:cover',
+      alt: '',
+      loading: 'lazy',
+      fetchPriority: 'auto',
+    });
     expect(img.props.style).toMatchObject({ objectFit: fit, width: '100%', height: '100%' });
+  });
+
+  it("draws a first screen's picture at once, fetched before the others", () => {
+    render(<FadingPicture {...base} loading="eager" fetchPriority="high" />);
+    const img = screen.UNSAFE_getByType('img' as never);
+    expect(img.props).toMatchObject({ loading: 'eager', fetchPriority: 'high' });
   });
 
   test.each([

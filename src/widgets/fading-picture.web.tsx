@@ -38,6 +38,7 @@ export function FadingPicture({
   source,
   fit,
   loading = 'lazy',
+  fetchPriority = 'auto',
   blurRadius,
   visible,
   animated,
@@ -61,6 +62,7 @@ export function FadingPicture({
         src={addressOf(source)}
         alt=""
         loading={loading}
+        fetchPriority={fetchPriority}
         style={pictureStyle(fit, blurRadius)}
         onLoad={onLoad}
         onError={onError}

@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,6 +9,21 @@ import type { MapPoint } from '@/helper/nearest-store';
 
 import { MapSettings, type AppMapViewProps } from './app-map-view.types';
 import { userMarkerIcon } from './leaflet-markers';
+import { leafletStyles } from './leaflet-styles.generated';
+
+const STYLES_ID = 'leaflet-styles';
+
+/**
+ * Puts Leaflet's stylesheet in the page the first time a map is drawn: linked from the head, it
+ * would hold the first paint of every route.
+ */
+function addLeafletStyles(): void {
+  if (document.getElementById(STYLES_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLES_ID;
+  style.textContent = leafletStyles;
+  document.head.appendChild(style);
+}
 
 interface LeafletMapProps {
   center: MapPoint;
@@ -35,6 +48,7 @@ export function LeafletMap({ center, zoom, onReady, testID }: LeafletMapProps) {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
+    addLeafletStyles();
     const element = box.current as unknown as HTMLElement;
     const map = L.map(element, {
       zoomControl: false,
