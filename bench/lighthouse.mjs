@@ -2,6 +2,7 @@
 // cold "/home" and a new user's "/", medians of BENCH_RUNS (3) runs, each figure as a ratio.
 //   npm run bench:lighthouse                    build both, then measure
 //   BENCH_SKIP_BUILD=1 npm run bench:lighthouse reuse the last builds
+//   BENCH_EXPORT=covered-before ...             the app's export of another name (to compare two)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,6 +11,7 @@ import { runBench, startBench } from './lib/setup.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const FIXTURE_DIST = join('bench', '.runs', 'router-fixture-dist');
+const EXPORT_NAME = process.env.BENCH_EXPORT ?? 'lighthouse';
 
 /** The bare Expo Router app's export (BENCH_SKIP_BUILD=1 keeps the last one), served. */
 export async function startRouterFixture() {
@@ -46,14 +48,16 @@ export function printLighthouse(results) {
     console.log(`\nLighthouse mobile, ${name} (medians) beside the bare Expo Router app`);
     for (const [label, key, format] of FIGURES) {
       const ratio = bare[key] ? ` (${(app[key] / bare[key]).toFixed(2)} ×)` : '';
-      console.log(`  ${label.padEnd(20)} ${format(app[key]).padStart(10)}  ${format(bare[key])}${ratio}`);
+      console.log(
+        `  ${label.padEnd(20)} ${format(app[key]).padStart(10)}  ${format(bare[key])}${ratio}`,
+      );
     }
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   await runBench(async (stopAtEnd) => {
-    const app = await startBench({ name: 'lighthouse', seedBrochures: 1000 });
+    const app = await startBench({ name: EXPORT_NAME, seedBrochures: 1000 });
     const fixture = await startRouterFixture();
     stopAtEnd({
       async stop() {
