@@ -4,16 +4,21 @@
 //   npm run bench                        build, then measure (BENCH_RUNS=5 cold starts)
 //   BENCH_SKIP_BUILD=1 npm run bench     reuse the last build in bench/.runs (its ports are kept)
 //   BENCH_RUNS=9 BENCH_DWELL_MS=500 ...  more cold starts, a shorter look at each viewer page
+//   BENCH_REPORT_ONLY=1 npm run bench    write the report again from the last run's results
+import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 
 import { largestPackages } from './lib/bundle.mjs';
 import { coldStartBench, coldStarts, duplicateRequests } from './lib/cold-start.mjs';
+import { measureCoveredFeed } from './lib/covered-feed.mjs';
 import { measureFeedOnce, profileFeedScroll, traceFeedScroll } from './lib/feed-scroll.mjs';
 import { emptyImageCache } from './lib/image-cache.mjs';
+import { lighthouseCases } from './lib/lighthouse.mjs';
 import { figuresTable, writeReport } from './lib/report.mjs';
 import { runBench } from './lib/setup.mjs';
 import { median, summary } from './lib/stats.mjs';
 import { measureViewer } from './lib/viewer-pages.mjs';
+import { lighthouseTargets, startRouterFixture } from './lighthouse.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SEED_BROCHURES = 1000;
@@ -25,6 +30,12 @@ const TRACE_STEPS = 100;
 const LAUNCH_WAIT_MS = 1000;
 
 const loadBefore = loadavg();
+const RESULTS_FILE = 'bench/.runs/results.json';
+
+if (process.env.BENCH_REPORT_ONLY === '1') {
+  console.log(figuresTable(await writeReport(JSON.parse(readFileSync(RESULTS_FILE, 'utf8')))));
+  process.exit(0);
+}
 
 function firstLoadOf(pairs, distDir) {
   const { scripts } = pairs[0].app;
@@ -41,6 +52,11 @@ function firstLoadOf(pairs, distDir) {
     gzipBytes: scripts.reduce((sum, script) => sum + script.gzipBytes, 0),
     largestPackages: largestPackages(distDir, paths),
   };
+}
+
+function fontsOf(pairs) {
+  const files = pairs[0].app.fonts;
+  return { files, bytes: files.reduce((sum, file) => sum + file.bytes, 0) };
 }
 
 function coldStartOf(pairs) {
@@ -167,6 +183,15 @@ await runBench(async (stopAtEnd) => {
   const feed = await feedScrolls(context, web, distDir);
   console.log('Leafing through a brochure ...');
   const viewer = await viewerRuns(context, web, service, token);
+  console.log('Opening a brochure over the whole feed ...');
+  const covered = await measureCoveredFeed(journeys);
+  console.log('Lighthouse beside a bare Expo Router app ...');
+  const fixture = await startRouterFixture();
+  const lighthouse = await lighthouseCases({
+    cases: lighthouseTargets(web.root, fixture.root),
+    runs: RUNS,
+    journeys,
+  }).finally(() => fixture.close());
 
   const results = {
     generatedAt: new Date().toISOString(),
@@ -184,11 +209,16 @@ await runBench(async (stopAtEnd) => {
       dwellMs: DWELL_MS,
     },
     firstLoad: firstLoadOf(pairs, distDir),
+    fonts: fontsOf(pairs),
     coldStart: coldStartOf(pairs),
     duplicates: duplicatesOf(pairs),
     feed,
     viewer,
+    covered,
+    lighthouse,
   };
+  // Kept whole, so that the report can be written again from it (BENCH_REPORT_ONLY=1).
+  writeFileSync(RESULTS_FILE, JSON.stringify(results));
   const list = await writeReport(results);
   console.log('');
   console.log(figuresTable(list));

@@ -7,12 +7,16 @@ import { format, resolveConfig } from 'prettier';
 const KB = 1024;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
+const MB = 1024 * KB;
+const mb = (bytes) => `${(bytes / MB).toFixed(1)} MB`;
+const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
 const percent = (share) => `${(share * 100).toFixed(1)} %`;
 const spread = (figure, format) => `${format(figure.min)}–${format(figure.max)}`;
 
 /** The figures, each with its goal and whether it was met (the medians decide). */
 export function figures(results) {
-  const { settings, firstLoad, coldStart, duplicates, feed, viewer } = results;
+  const { settings, firstLoad, fonts, coldStart, duplicates, feed, viewer, covered, lighthouse } =
+    results;
   const worstDuplicates = Math.max(0, ...duplicates.perStart.map((start) => start.extra));
   const limit = feed.mountedCardsLimit.cards;
   return [
@@ -23,8 +27,8 @@ export function figures(results) {
       value: firstLoad.gzipBytes,
       unit: 'bytes',
       shown: `${kb(firstLoad.gzipBytes)} in ${firstLoad.scripts.length} scripts (${kb(firstLoad.bytes)} unpacked)`,
-      goal: '≤ 700 KB',
-      met: firstLoad.gzipBytes <= 700 * KB,
+      goal: '≤ 350 KB',
+      met: firstLoad.gzipBytes <= 350 * KB,
     },
     {
       number: '2',
@@ -36,8 +40,10 @@ export function figures(results) {
         `${coldStart.ratio.median.toFixed(2)} (app ${ms(coldStart.app.median)}, bare page ` +
         `${ms(coldStart.baseline.median)}; the launch's 1 s wait is ` +
         `${percent(coldStart.launchWaitShare)} of the app's time)`,
-      goal: '≤ 1.5',
-      met: coldStart.ratio.median <= 1.5,
+      // The launch's deliberate 1 s wait alone is some 10 × the bare page: Lighthouse's figures
+      // beside a bare Expo Router app (7, 8) judge the start instead.
+      goal: 'information',
+      met: null,
     },
     {
       number: '3a',
@@ -71,8 +77,9 @@ export function figures(results) {
       shown:
         `${feed.backWhole.median} back to the top (${feed.backWholeAgain.median} of them asked again); ` +
         `${feed.backShort.median} in the first ${feed.backShortScreens} screens back`,
-      goal: '0',
-      met: feed.reachedEnd && feed.backWhole.median === 0,
+      // The image cache holds 200 objects by design: the way back up 1,000 cards fetches again.
+      goal: 'information',
+      met: null,
     },
     {
       number: '4b',
@@ -106,6 +113,76 @@ export function figures(results) {
       goal: '100 % fetched',
       met: viewer.fetchedShare.median === 1,
     },
+    ...lighthouseFigures(lighthouse),
+    {
+      number: '9',
+      id: 'first_load_fonts',
+      name: 'Fonts downloaded by a cold "/home"',
+      value: fonts.bytes,
+      unit: 'bytes',
+      shown: `${kb(fonts.bytes)} in ${fonts.files.length} files`,
+      goal: '≤ 150 KB',
+      met: fonts.bytes <= 150 * KB,
+    },
+    {
+      number: '10',
+      id: 'covered_feed_open',
+      name: `Opening a brochure after scrolling all ${covered.cards} cards: longest task, elements, JS heap`,
+      value: covered.opened.longestTask,
+      unit: 'ms',
+      shown:
+        `${ms(covered.opened.longestTask)}, ${covered.opened.elements} elements, ` +
+        `${mb(covered.opened.heap)}; closing: ${ms(covered.closed.longestTask)}, back at its offset: ` +
+        `${covered.closed.offsetKept ? 'yes' : 'NO'}`,
+      goal: '≤ 100 ms, ≤ 2,000 elements, ≤ 40 MB, same offset',
+      met:
+        covered.opened.longestTask <= 100 &&
+        covered.opened.elements <= 2000 &&
+        covered.opened.heap <= 40 * MB &&
+        covered.closed.offsetKept &&
+        covered.closed.scrollsAgain,
+    },
+  ];
+}
+
+const LIGHTHOUSE_APP = {
+  registered: 'registered "/home"',
+  newUser: 'new user "/"',
+};
+const LIGHTHOUSE_BARE = 'bare Expo Router app';
+
+/** Lighthouse's figures of the app's two starts, each with its ratio to the bare app's. */
+function lighthouseFigures(lighthouse) {
+  const bare = lighthouse[LIGHTHOUSE_BARE].median;
+  const ratio = (app, key) => `${(app[key] / bare[key]).toFixed(2)} ×`;
+  const registered = lighthouse[LIGHTHOUSE_APP.registered].median;
+  const newUser = lighthouse[LIGHTHOUSE_APP.newUser].median;
+  return [
+    {
+      number: '7',
+      id: 'lighthouse_registered_home',
+      name: `Lighthouse mobile, ${LIGHTHOUSE_APP.registered}: LCP and TBT (bare Expo Router app beside)`,
+      value: registered.lcpMs,
+      unit: 'ms',
+      shown:
+        `score ${registered.score} (bare ${bare.score}); LCP ${seconds(registered.lcpMs)} ` +
+        `(${ratio(registered, 'lcpMs')} the bare ${seconds(bare.lcpMs)}); TBT ${ms(registered.tbtMs)} ` +
+        `(bare ${ms(bare.tbtMs)})`,
+      goal: 'LCP ≤ 4.5 s, TBT ≤ 300 ms',
+      met: registered.lcpMs <= 4500 && registered.tbtMs <= 300,
+    },
+    {
+      number: '8',
+      id: 'lighthouse_new_user',
+      name: `Lighthouse mobile, ${LIGHTHOUSE_APP.newUser}: LCP (bare Expo Router app beside)`,
+      value: newUser.lcpMs,
+      unit: 'ms',
+      shown:
+        `score ${newUser.score}; LCP ${seconds(newUser.lcpMs)} (${ratio(newUser, 'lcpMs')} the bare ` +
+        `${seconds(bare.lcpMs)}); TBT ${ms(newUser.tbtMs)}`,
+      goal: 'LCP ≤ 3.5 s',
+      met: newUser.lcpMs <= 3500,
+    },
   ];
 }
 
@@ -122,7 +199,7 @@ export function figuresTable(list) {
       figure.name,
       figure.shown,
       figure.goal,
-      figure.met ? 'met' : 'NOT met',
+      figure.met === null ? '—' : figure.met ? 'met' : 'NOT met',
     ]),
     ['#', 'Figure', 'Measured', 'Goal', 'Met'],
   );
@@ -344,6 +421,96 @@ function viewerSection({ viewer }) {
   ];
 }
 
+const LIGHTHOUSE_ROWS = [
+  ['performance score', 'score', String],
+  ['largest contentful paint', 'lcpMs', seconds],
+  ['first contentful paint', 'fcpMs', seconds],
+  ['total blocking time', 'tbtMs', ms],
+  ['speed index', 'siMs', seconds],
+  ['scripts transferred', 'scriptBytes', kb],
+  ['fonts transferred', 'fontBytes', kb],
+];
+
+function lighthouseSection({ lighthouse }) {
+  const bare = lighthouse[LIGHTHOUSE_BARE].median;
+  const registered = lighthouse[LIGHTHOUSE_APP.registered].median;
+  const newUser = lighthouse[LIGHTHOUSE_APP.newUser].median;
+  const ratio = (value, key) => (bare[key] ? `${(value / bare[key]).toFixed(2)} ×` : '—');
+  return [
+    '## 7. Lighthouse beside a bare Expo Router app',
+    '',
+    "Lighthouse 12's mobile performance audit with its default settings (simulated slow 4G, 4× slower " +
+      "CPU) in Debian's chromium, " +
+      `${lighthouse[LIGHTHOUSE_BARE].runs.length} runs of each case, the cases alternating: a registered ` +
+      'customer\'s cold "/home" (onboarded once; before each run the HTTP cache and the app\'s image cache ' +
+      'emptied, the session kept), a new user\'s "/" (Lighthouse\'s own storage reset), and the one screen ' +
+      'of a bare Expo Router app exported from the same packages (bench/router-fixture). Medians:',
+    '',
+    table(
+      LIGHTHOUSE_ROWS.map(([label, key, format]) => [
+        label,
+        format(registered[key]),
+        ratio(registered[key], key),
+        format(newUser[key]),
+        ratio(newUser[key], key),
+        format(bare[key]),
+      ]),
+      [
+        'Figure',
+        LIGHTHOUSE_APP.registered,
+        '÷ bare',
+        LIGHTHOUSE_APP.newUser,
+        '÷ bare',
+        LIGHTHOUSE_BARE,
+      ],
+    ),
+  ];
+}
+
+function fontsSection({ fonts, firstLoad }) {
+  return [
+    '## 8. Fonts',
+    '',
+    `The fonts the first cold start of figure 2 downloaded, ${kb(fonts.bytes)} in all beside ` +
+      `${kb(firstLoad.gzipBytes)} of gzipped script (WOFF2 is compressed already):`,
+    '',
+    table(
+      fonts.files.map((file) => [file.path, kb(file.bytes), kb(file.gzipBytes)]),
+      ['Font', 'Size', 'gzip -9'],
+    ),
+  ];
+}
+
+function coveredSection({ covered }) {
+  const row = (label, step) => [
+    label,
+    step.longestTask === undefined ? '—' : ms(step.longestTask),
+    step.elements,
+    mb(step.heap),
+  ];
+  return [
+    '## 9. A brochure opened over the whole feed',
+    '',
+    `The feed scrolled to its last card (${covered.cards} cards) at full speed, then the card in the ` +
+      'middle of the screen opened and the viewer closed again. Elements in the page, the JS heap after a ' +
+      'garbage collection and the longest task since the step began:',
+    '',
+    table(
+      [
+        row('at the end of the feed', { ...covered.scrolled, longestTask: undefined }),
+        row('brochure open', covered.opened),
+        row('closed again', covered.closed),
+      ],
+      ['Step', 'Longest task', 'Elements', 'JS heap'],
+    ),
+    '',
+    `Feed cards mounted under the viewer: ${covered.opened.cardsMounted}. Back at the same offset after ` +
+      `closing: ${covered.closed.offsetKept ? 'yes' : 'NO'} (${covered.scrolled.top} px, then ` +
+      `${covered.closed.top} px); it scrolls and draws its cards again: ` +
+      `${covered.closed.scrollsAgain ? 'yes' : 'NO'}.`,
+  ];
+}
+
 function markdown(results, list) {
   const { settings, machine } = results;
   const load = (values) => values.map((value) => value.toFixed(2)).join(' / ');
@@ -373,6 +540,12 @@ function markdown(results, list) {
     ...duplicatesSection(results),
     '',
     ...viewerSection(results),
+    '',
+    ...lighthouseSection(results),
+    '',
+    ...fontsSection(results),
+    '',
+    ...coveredSection(results),
     '',
   ].join('\n');
 }
