@@ -179,10 +179,6 @@ await runBench(async (stopAtEnd) => {
   const { web, service, journeys, distDir } = stopAtEnd(bench.targets);
   const { context, token } = bench;
   const pairs = await coldStarts(bench, RUNS);
-  console.log(`Scrolling the feed at ${CPU_SLOWDOWN}× CPU slowdown ...`);
-  const feed = await feedScrolls(context, web, distDir);
-  console.log('Leafing through a brochure ...');
-  const viewer = await viewerRuns(context, web, service, token);
   console.log('Opening a brochure over the whole feed ...');
   const covered = await measureCoveredFeed(journeys);
   console.log('Lighthouse beside a bare Expo Router app ...');
@@ -192,6 +188,10 @@ await runBench(async (stopAtEnd) => {
     runs: RUNS,
     journeys,
   }).finally(() => fixture.close());
+  console.log(`Scrolling the feed at ${CPU_SLOWDOWN}× CPU slowdown ...`);
+  const feed = await feedScrolls(context, web, distDir);
+  console.log('Leafing through a brochure ...');
+  const viewer = await viewerRuns(context, web, service, token);
 
   const results = {
     generatedAt: new Date().toISOString(),
