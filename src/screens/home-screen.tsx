@@ -245,16 +245,16 @@ function useFeedDrawn(): boolean {
 }
 
 // A hidden tab keeps its layout, so that its lists keep their scroll offsets (a browser drops
-// the offset of an element taken out of the layout with display none).
+// the offset of an element taken out of the layout with display none); on the web the browser
+// neither lays it out nor draws it while hidden.
 const hiddenTab: ViewStyle = Platform.select({
-  web: { visibility: 'hidden' } as ViewStyle,
+  web: { visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle,
   default: { opacity: 0 },
 });
 
 /**
- * One tab of the stack: built when first shown or once `ready`, then always mounted; drawn,
- * touchable and rendered only while it is shown. A tab built hidden is drawn once (out of
- * sight) before it is held, so that it opens ready.
+ * One tab of the stack: built when first shown or once `ready`, then always mounted, drawn and
+ * touchable only while it is shown.
  */
 function TabPage({
   shown,
@@ -267,12 +267,6 @@ function TabPage({
 }) {
   const [built, setBuilt] = useState(shown || ready);
   if ((shown || ready) && !built) setBuilt(true);
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (!built) return;
-    const frame = requestAnimationFrame(() => setDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, [built]);
   return (
     <View
       style={[StyleSheet.absoluteFill, shown ? styles.shownTab : hiddenTab]}
@@ -281,7 +275,7 @@ function TabPage({
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!shown}
     >
-      <FreezeWhileHidden hidden={!shown && drawn}>{built ? children : null}</FreezeWhileHidden>
+      {built ? children : null}
     </View>
   );
 }
