@@ -1,4 +1,3 @@
-import { useIsFocused } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -24,7 +23,6 @@ import type { BrochureProvider } from '@/providers/brochure-provider';
 import { unreadCount, type MessageProvider } from '@/providers/message-provider';
 import { useObservableSelector } from '@/providers/use-observable';
 import { MaterialCommunityIcons } from '@/widgets/app-icons';
-import { FreezeWhileHidden } from '@/widgets/freeze-while-hidden';
 import { imageCache } from '@/widgets/image-cache';
 
 import { FavoritesScreen } from './favorites-screen';
@@ -293,9 +291,6 @@ export function HomeScreen() {
   const messagesRef = useRef<ScrollTarget | null>(null);
   const started = useRef(false);
   const feedDrawn = useFeedDrawn();
-  // Covered by another screen, the tabs are held as they are: on the web the covered screen has
-  // no size, and its lists would otherwise build every loaded cell.
-  const covered = !useIsFocused();
 
   useEffect(() => {
     if (started.current) return;
@@ -325,23 +320,21 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: app.page }]} testID="HomeScreen">
-      <FreezeWhileHidden hidden={covered}>
-        <View style={styles.tabs}>
-          <TabPage shown={selected === 0}>
-            <OffersScreen scrollRef={offersRef} />
-          </TabPage>
-          <TabPage shown={selected === 1} ready={feedDrawn}>
-            <FavoritesScreen scrollRef={favoritesRef} />
-          </TabPage>
-          <TabPage shown={selected === 2} ready={feedDrawn}>
-            <MessagesScreen scrollRef={messagesRef} />
-          </TabPage>
-          <TabPage shown={selected === 3} ready={feedDrawn}>
-            <ProfileScreen />
-          </TabPage>
-        </View>
-        <BottomBar selected={selected} onTap={onItemTapped} />
-      </FreezeWhileHidden>
+      <View style={styles.tabs}>
+        <TabPage shown={selected === 0}>
+          <OffersScreen scrollRef={offersRef} />
+        </TabPage>
+        <TabPage shown={selected === 1} ready={feedDrawn}>
+          <FavoritesScreen scrollRef={favoritesRef} />
+        </TabPage>
+        <TabPage shown={selected === 2} ready={feedDrawn}>
+          <MessagesScreen scrollRef={messagesRef} />
+        </TabPage>
+        <TabPage shown={selected === 3} ready={feedDrawn}>
+          <ProfileScreen />
+        </TabPage>
+      </View>
+      <BottomBar selected={selected} onTap={onItemTapped} />
     </View>
   );
 }

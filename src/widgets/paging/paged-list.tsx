@@ -27,6 +27,7 @@ import { useObservable } from '@/providers/use-observable';
 import { AppEmptyList } from '@/widgets/app-empty-list';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { cellLayout, type CellLayout } from '@/widgets/cell-layout';
+import { FreezeWhileHidden } from '@/widgets/freeze-while-hidden';
 
 // Ask for the next page when the end is within this many visible lengths.
 const END_REACHED_THRESHOLD = 0.8;
@@ -191,7 +192,7 @@ export function PagedList<T>({
     );
   }
 
-  return (
+  const list = (
     <FlashList
       ref={ref}
       data={items}
@@ -219,6 +220,11 @@ export function PagedList<T>({
       testID={testID}
     />
   );
+  if (horizontal) return list;
+  // Covered by another screen, a list with cells is held as it is: on the web the covered screen
+  // has no size, and the list would build every loaded cell. Its states (the first page's error,
+  // say) still show.
+  return <FreezeWhileHidden hidden={!focused && items.length > 0}>{list}</FreezeWhileHidden>;
 }
 
 const styles = StyleSheet.create({
