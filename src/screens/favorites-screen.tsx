@@ -1,4 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useIsFocused } from 'expo-router';
 import { useCallback, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -25,6 +26,7 @@ import { MaterialIcons } from '@/widgets/app-icons';
 import { AppRaisedButton } from '@/widgets/app-raised-button';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import { cellLayout } from '@/widgets/cell-layout';
+import { FreezeWhileHidden } from '@/widgets/freeze-while-hidden';
 import { PagedList } from '@/widgets/paging/paged-list';
 import { SplashPressable } from '@/widgets/splash-pressable';
 
@@ -170,6 +172,8 @@ export function FavoritesScreen({ scrollRef }: { scrollRef?: RefObject<ScrollTar
     await brochureProvider.getFavorites(context);
   }, [brochureProvider, shopProvider, context]);
   const refreshControl = useAppRefreshControl(onRefresh);
+  // Covered by another screen, the grid with cards is held as the feed is (PagedList).
+  const covered = !useIsFocused();
   const attachList = useCallback(
     (list: FlashListRef<Brochure> | null) => {
       if (scrollRef) scrollRef.current = list;
@@ -194,36 +198,38 @@ export function FavoritesScreen({ scrollRef }: { scrollRef?: RefObject<ScrollTar
           <ActivityIndicator color={theme.app.progress} />
         </View>
       ) : (
-        <FlashList
-          ref={attachList}
-          data={favoritesError ? [] : favorites}
-          renderItem={renderBrochure}
-          keyExtractor={brochureKey}
-          numColumns={2}
-          ListHeaderComponent={
-            <View>
-              <View style={styles.space10} />
-              <ShopStrip onRefresh={onRefresh} />
-              <Text style={[font(19, 'bold'), { color: textColor }]} accessibilityRole="header">
-                {t('brochures_favorites')}
-              </Text>
-              <View style={styles.space10} />
-            </View>
-          }
-          ListEmptyComponent={
-            favoritesError ? (
-              <AppErrorWidget onRetry={onRefresh} />
-            ) : (
-              <View style={styles.emptyPanel}>
-                <AppEmptyList message={t('show_your_favorites_here')} />
+        <FreezeWhileHidden hidden={covered && favorites.length > 0}>
+          <FlashList
+            ref={attachList}
+            data={favoritesError ? [] : favorites}
+            renderItem={renderBrochure}
+            keyExtractor={brochureKey}
+            numColumns={2}
+            ListHeaderComponent={
+              <View>
+                <View style={styles.space10} />
+                <ShopStrip onRefresh={onRefresh} />
+                <Text style={[font(19, 'bold'), { color: textColor }]} accessibilityRole="header">
+                  {t('brochures_favorites')}
+                </Text>
+                <View style={styles.space10} />
               </View>
-            )
-          }
-          ListFooterComponent={<View style={styles.end} />}
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.content}
-          testID="favorites-grid"
-        />
+            }
+            ListEmptyComponent={
+              favoritesError ? (
+                <AppErrorWidget onRetry={onRefresh} />
+              ) : (
+                <View style={styles.emptyPanel}>
+                  <AppEmptyList message={t('show_your_favorites_here')} />
+                </View>
+              )
+            }
+            ListFooterComponent={<View style={styles.end} />}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.content}
+            testID="favorites-grid"
+          />
+        </FreezeWhileHidden>
       )}
     </View>
   );

@@ -4,6 +4,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 interface Props {
   hidden: boolean;
+  /**
+   * Whether the scroll offsets inside come back when shown; it wraps the subtree in a view
+   * that fills its parent, which a list of a size of its own (a horizontal strip) does without.
+   */
+  keepOffsets?: boolean;
   children: ReactNode;
 }
 
@@ -12,11 +17,11 @@ interface Props {
  * lays them out nor draws them; shown again, their lists measure again and stand where they
  * were. Phones keep their hidden screens drawn natively, as before.
  */
-export function FreezeWhileHidden({ hidden, children }: Props) {
+export function FreezeWhileHidden({ hidden, keepOffsets = true, children }: Props) {
   if (Platform.OS !== 'web') return children;
   return (
     <Freeze freeze={hidden}>
-      <ScrollOffsetsKept>{children}</ScrollOffsetsKept>
+      {keepOffsets ? <ScrollOffsetsKept>{children}</ScrollOffsetsKept> : children}
     </Freeze>
   );
 }

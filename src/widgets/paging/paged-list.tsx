@@ -220,11 +220,14 @@ export function PagedList<T>({
       testID={testID}
     />
   );
-  if (horizontal) return list;
   // Covered by another screen, a list with cells is held as it is: on the web the covered screen
   // has no size, and the list would build every loaded cell. Its states (the first page's error,
   // say) still show.
-  return <FreezeWhileHidden hidden={!focused && items.length > 0}>{list}</FreezeWhileHidden>;
+  return (
+    <FreezeWhileHidden hidden={!focused && items.length > 0} keepOffsets={!horizontal}>
+      {list}
+    </FreezeWhileHidden>
+  );
 }
 
 const styles = StyleSheet.create({
