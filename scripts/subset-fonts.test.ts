@@ -3,13 +3,14 @@
  */
 import './node-text-decoder';
 
-import * as fontkit from 'fontkit';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import * as fontkit from 'fontkit';
+
+import { fontsDir, plexWeights, subsetJobs, textCodePoints } from './font-subsets';
 import sq from '../assets/translations/sq.json';
 import { fontFamily, type FontWeightName } from '../src/helper/app-fonts';
-import { fontsDir, plexWeights, subsetJobs, textCodePoints } from './font-subsets';
 
 const shipped = (target: string) => readFileSync(join(fontsDir, target));
 

@@ -10,10 +10,10 @@ import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { serveWeb } from '../../scripts/serve-web.mjs';
 import { emptyImageCache } from './image-cache.mjs';
-import { median } from './stats.mjs';
 import { TIRANA_POSITION } from './setup.mjs';
+import { median } from './stats.mjs';
+import { serveWeb } from '../../scripts/serve-web.mjs';
 
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const FIXTURE_DIR = 'bench/router-fixture';

@@ -5,8 +5,8 @@ import { useAppTheme } from '@/helper/use-app-theme';
 import { useAppContext } from '@/providers/app-context';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
 
-import { warmUpLaunch } from './launch-warm-up';
 import { checkCustomer } from './launch/check-customer';
+import { warmUpLaunch } from './launch-warm-up';
 
 /** The first screen: a spinner behind the splash screen while the launch decides. */
 export function LaunchScreen() {
