@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +17,7 @@ import type { Shop } from '@/models/shop';
 import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
+import type { ShopProvider } from '@/providers/shop-provider';
 import { useObservable, useObservableSelector } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
 import { AppBarTitle } from '@/widgets/app-bar-title';
@@ -151,6 +152,27 @@ const renderBrochure = ({ item, index }: ListRenderItemInfo<Brochure>) => (
 );
 const brochureKey = (brochure: Brochure) => String(brochure.id);
 
+const selectShops = (provider: ShopProvider) => provider.pagingController;
+const noController = () => () => undefined;
+
+/**
+ * Whether the shop strip, which heads the grid, has only its shops to show: the grid is held
+ * while covered then, never while the strip has a spinner or an error to show.
+ */
+function useShopStripSettled(): boolean {
+  const { shopProvider } = useProviders();
+  const controller = useObservableSelector(shopProvider, selectShops);
+  const status = useSyncExternalStore(
+    controller?.subscribe ?? noController,
+    () => controller?.status,
+    () => controller?.status,
+  );
+  return (
+    status !== undefined &&
+    !['loadingFirstPage', 'firstPageError', 'loadingNextPage', 'nextPageError'].includes(status)
+  );
+}
+
 const selectFavorites = (provider: BrochureProvider) => provider.favorites;
 const selectFavoritesLoading = (provider: BrochureProvider) => provider.favoritesLoading;
 const selectFavoritesError = (provider: BrochureProvider) => provider.favoritesError;
@@ -174,6 +196,7 @@ export function FavoritesScreen({ scrollRef }: { scrollRef?: RefObject<ScrollTar
   const refreshControl = useAppRefreshControl(onRefresh);
   // Covered by another screen, the grid with cards is held as the feed is (PagedList).
   const covered = !useIsFocused();
+  const stripSettled = useShopStripSettled();
   const attachList = useCallback(
     (list: FlashListRef<Brochure> | null) => {
       if (scrollRef) scrollRef.current = list;
@@ -198,7 +221,7 @@ export function FavoritesScreen({ scrollRef }: { scrollRef?: RefObject<ScrollTar
           <ActivityIndicator color={theme.app.progress} />
         </View>
       ) : (
-        <FreezeWhileHidden hidden={covered && favorites.length > 0}>
+        <FreezeWhileHidden hidden={covered && stripSettled && favorites.length > 0}>
           <FlashList
             ref={attachList}
             data={favoritesError ? [] : favorites}
