@@ -89,7 +89,7 @@ test('a registered user starts the app offline, sees the error state, and retrie
     'route scripts',
   );
   assert.ok(
-    cached.some((url) => url.endsWith('.ttf')),
+    cached.some((url) => /\.(ttf|woff2)$/.test(url)),
     'fonts',
   );
   assert.deepEqual(
