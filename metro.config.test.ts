@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 // rule stops matching without a word and the left-out code comes back into the first load.
 
 jest.mock('expo/metro-config', () => ({
-  getDefaultConfig: () => ({ transformer: {}, resolver: {} }),
+  getDefaultConfig: () => ({ transformer: {}, resolver: { assetExts: ['png'] } }),
 }));
 
 type Resolve = (context: object, moduleName: string, platform: string) => unknown;
