@@ -292,3 +292,35 @@ describe('rows and carousels by finger', () => {
     await context.close();
   });
 });
+
+describe('the browser under a finger', () => {
+  it('moves neither back nor forward in its history on a sideways swipe', async () => {
+    const { context, page, console } = await newPhone();
+    const finger = await fingerOn(page);
+    const { token } = await onboardByCity(page);
+    // Onboarding went back from "/interests" to "/home": "/interests" lies ahead in the history.
+    const pathname = () => new URL(page.url()).pathname;
+    await page.locator('[data-testid^="brochure-card-"]').first().waitFor({ timeout: 20_000 });
+    for (const [from, to] of [
+      [370, 20],
+      [20, 370],
+    ]) {
+      await finger.swipe({ x: from, y: MIDDLE.y }, { x: to, y: MIDDLE.y });
+      await page.waitForTimeout(1000);
+      assert.equal(pathname(), '/home', `the feed stays under a swipe from x ${from} to ${to}`);
+    }
+
+    // On the first page of a brochure, a swipe to the right has no page to turn to.
+    const id = await brochureWithPages(token, PAGES);
+    await page.goto(`${WEB}/brochure/${id}`);
+    await page.getByTestId('viewer-loading').waitFor({ state: 'detached', timeout: 20_000 });
+    await counterReads(page, `1 nga ${PAGES}`);
+    await finger.swipe({ x: 20, y: MIDDLE.y }, { x: 370, y: MIDDLE.y });
+    await page.waitForTimeout(1000);
+    assert.equal(pathname(), `/brochure/${id}`, 'the viewer stays open');
+    assert.equal(await counterText(page), `1 nga ${PAGES}`);
+
+    assert.deepEqual(errorsIn(console), []);
+    await context.close();
+  });
+});
