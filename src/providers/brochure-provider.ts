@@ -1,7 +1,7 @@
 import { ApiService } from '@/api/api-service';
 import type { ServiceContext } from '@/api/service-effects';
 import { Observable } from '@/lib/observable';
-import { PagedItems } from '@/lib/paging/paged-items';
+import { PagedItems, type RestartOptions } from '@/lib/paging/paged-items';
 import type { PagingController } from '@/lib/paging/paging-controller';
 import type { Brochure } from '@/models/brochure';
 import type { Shop } from '@/models/shop';
@@ -35,8 +35,8 @@ export class BrochureProvider extends Observable {
   }
 
   /** Starts the feed afresh; every page is then fetched with this context. */
-  request(context: ServiceContext): void {
-    this.feed.restart((page) => void this.getBrochures(context, page));
+  request(context: ServiceContext, options?: RestartOptions): void {
+    this.feed.restart((page) => void this.getBrochures(context, page), options);
     this.notifyListeners();
   }
 

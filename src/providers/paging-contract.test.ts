@@ -1,3 +1,4 @@
+import { ApiService } from '@/api/api-service';
 import { Brochure } from '@/models/brochure';
 import { Shop } from '@/models/shop';
 import type { AppContext } from '@/providers/app-context';
@@ -60,6 +61,7 @@ const ids = (list: { id: number }[]) => list.map((item) => item.id);
 
 beforeEach(() => {
   mockPageCalls.length = 0;
+  jest.mocked(ApiService).mockClear();
 });
 
 describe.each(subjects)('$name paging', ({ make, items, page }) => {
@@ -177,28 +179,36 @@ test('BrochureProvider asks every page with the search text in force', () => {
   expect(lastCall()).toMatchObject({ page: 1, search: 'qumësht' });
 });
 
-describe('ShopProvider.loadFirstPage', () => {
-  test('asks for page 1 at once, without waiting for a list view', () => {
-    const provider = new ShopProvider();
-    provider.loadFirstPage(context);
+describe.each(subjects)('$name request with firstPageNow', ({ make, items, page }) => {
+  test('asks for page 1 at once; a list view shown later asks for nothing more', () => {
+    const provider = make();
+    provider.request(context, { firstPageNow: true });
     expect(mockPageCalls.map((call) => call.page)).toEqual([1]);
-    // A list view shown later asks for nothing more while page 1 is under way.
     provider.pagingController!.requestNextPage();
     expect(mockPageCalls).toHaveLength(1);
+    lastCall().succeed(page(1, 2), 2);
+    expect(ids(items(provider as never))).toEqual([1, 2]);
   });
 
-  test('a list already loaded starts again from page 1', () => {
-    const provider = new ShopProvider();
-    provider.loadFirstPage(context);
-    lastCall().succeed(shops(1, 2), 2);
+  test('a list already loaded starts again from page 1, asked with the new context', () => {
+    const provider = make();
+    const first = { isShown: () => false } as unknown as AppContext;
+    provider.request(first, { firstPageNow: true });
+    lastCall().succeed(page(1, 2), 2);
     provider.pagingController!.requestNextPage();
-    lastCall().succeed(shops(3), 2);
+    const late = lastCall();
 
-    provider.loadFirstPage(context);
+    provider.request(context, { firstPageNow: true });
+    late.succeed(page(3), 2);
 
     expect(mockPageCalls.map((call) => call.page)).toEqual([1, 2, 1]);
-    expect(provider.shops).toEqual([]);
-    lastCall().succeed(shops(7), 2);
-    expect(ids(provider.shops)).toEqual([7]);
+    expect(jest.mocked(ApiService).mock.calls.map(([used]) => used)).toEqual([
+      first,
+      first,
+      context,
+    ]);
+    expect(items(provider as never)).toEqual([]);
+    lastCall().succeed(page(7), 2);
+    expect(ids(items(provider as never))).toEqual([7]);
   });
 });

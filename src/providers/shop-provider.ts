@@ -1,7 +1,7 @@
 import { ApiService } from '@/api/api-service';
 import type { ServiceContext } from '@/api/service-effects';
 import { Observable } from '@/lib/observable';
-import { PagedItems } from '@/lib/paging/paged-items';
+import { PagedItems, type RestartOptions } from '@/lib/paging/paged-items';
 import type { PagingController } from '@/lib/paging/paging-controller';
 import type { Shop } from '@/models/shop';
 
@@ -19,23 +19,9 @@ export class ShopProvider extends Observable {
   }
 
   /** Starts the shop list afresh; every page is then fetched with this context. */
-  request(context: ServiceContext): void {
-    this.list.restart((page) => void this.getShops(context, page));
+  request(context: ServiceContext, options?: RestartOptions): void {
+    this.list.restart((page) => void this.getShops(context, page), options);
     this.notifyListeners();
-  }
-
-  /**
-   * Loads the list from its first page, asked for at once rather than when a list view first shows
-   * it: the screens that show shops ask for them together with the favourites.
-   */
-  loadFirstPage(context: ServiceContext): void {
-    const running = this.pagingController;
-    if (running) {
-      running.refresh();
-      return;
-    }
-    this.request(context);
-    this.list.controller?.requestNextPage();
   }
 
   getShops(context: ServiceContext, page: number): Promise<void> {

@@ -162,14 +162,14 @@ describe('fetchAll', () => {
       providers.categoryProvider.getCategories,
       providers.categoryProvider.getInterests,
       providers.brochureProvider.request,
-      providers.shopProvider.request,
     ]) {
       expect(call).toHaveBeenCalledWith(context);
     }
+    expect(providers.shopProvider.request).toHaveBeenCalledWith(context, { firstPageNow: true });
     expect(AppNavigation.push).not.toHaveBeenCalled();
   });
 
-  it('refreshes the feed and the shop list when they already have a controller', () => {
+  it("refreshes a feed that has a controller; the shop list starts again with home's context", () => {
     const providers = recordingProviders([Category.fromJson(categoryJson())]);
     const brochures = { refresh: jest.fn() };
     const shops = { refresh: jest.fn() };
@@ -177,11 +177,12 @@ describe('fetchAll', () => {
       .spyOn(providers.brochureProvider, 'pagingController', 'get')
       .mockReturnValue(brochures as never);
     jest.spyOn(providers.shopProvider, 'pagingController', 'get').mockReturnValue(shops as never);
-    fetchAll(testContext('/home', providers));
+    const context = testContext('/home', providers);
+    fetchAll(context);
     expect(brochures.refresh).toHaveBeenCalledTimes(1);
-    expect(shops.refresh).toHaveBeenCalledTimes(1);
     expect(providers.brochureProvider.request).not.toHaveBeenCalled();
-    expect(providers.shopProvider.request).not.toHaveBeenCalled();
+    expect(shops.refresh).not.toHaveBeenCalled();
+    expect(providers.shopProvider.request).toHaveBeenCalledWith(context, { firstPageNow: true });
   });
 
   it("asks for the shop list's first page at once, before any strip is built", () => {
@@ -189,9 +190,10 @@ describe('fetchAll', () => {
     const { shopProvider } = providers;
     jest.mocked(shopProvider.request).mockRestore();
     const getShops = jest.spyOn(shopProvider, 'getShops').mockResolvedValue();
-    fetchAll(testContext('/home', providers));
+    const context = testContext('/home', providers);
+    fetchAll(context);
     expect(getShops).toHaveBeenCalledTimes(1);
-    expect(getShops).toHaveBeenCalledWith(expect.anything(), 1);
+    expect(getShops).toHaveBeenCalledWith(context, 1);
     // A strip built later finds the page under way and asks for nothing more.
     shopProvider.pagingController!.requestNextPage();
     expect(getShops).toHaveBeenCalledTimes(1);

@@ -63,8 +63,8 @@ export function fetchAll(context: AppContext): void {
   if (brochureProvider.pagingController) brochureProvider.pagingController.refresh();
   else brochureProvider.request(context);
   // The shop strip lives on the favourites tab, which is built after the feed: its first page is
-  // asked for at the start all the same.
-  shopProvider.loadFirstPage(context);
+  // asked for at the start all the same, with home's context (not the shop choice's, now gone).
+  shopProvider.request(context, { firstPageNow: true });
 }
 
 /** What the home screen does once per creation, right after its first frame. */

@@ -10,6 +10,10 @@ export interface PageAnswer<T> {
   fail(text: string): void;
 }
 
+export interface RestartOptions {
+  firstPageNow?: boolean;
+}
+
 const NO_ITEMS: never[] = [];
 
 /**
@@ -32,9 +36,13 @@ export class PagedItems<T> {
 
   /**
    * Makes a new, empty controller whose pages, from page 1, are asked of `loadPage`. Asking for
-   * page 1 again (the controller's refresh) drops the answers still on their way.
+   * page 1 again (the controller's refresh) drops the answers still on their way. With
+   * `firstPageNow`, page 1 is asked for at once instead of when a list view first shows the list.
    */
-  restart(loadPage: (page: number) => void): PagingController<T> {
+  restart(
+    loadPage: (page: number) => void,
+    { firstPageNow = false }: RestartOptions = {},
+  ): PagingController<T> {
     this.generation += 1;
     const controller = new PagingController<T>(FIRST_PAGE);
     this.controller = controller;
@@ -42,6 +50,7 @@ export class PagedItems<T> {
       if (page === FIRST_PAGE) this.generation += 1;
       loadPage(page);
     });
+    if (firstPageNow) controller.requestNextPage();
     return controller;
   }
 

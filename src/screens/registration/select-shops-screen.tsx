@@ -53,7 +53,7 @@ export function SelectShopsScreen() {
 
   useEffect(() => {
     // Both at once: the grid waits for the favourites, but its first page need not.
-    shopProvider.loadFirstPage(context);
+    shopProvider.request(context, { firstPageNow: true });
     void brochureProvider.getFavorites(context);
   }, [context, shopProvider, brochureProvider]);
 
