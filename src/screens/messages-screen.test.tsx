@@ -248,14 +248,16 @@ describe('MessagesScreen', () => {
     read: service.notificationView.mock.calls.length,
     deleted: service.deleteMessage.mock.calls.length,
   });
-  const pressBoth = () => {
-    fireEvent.press(screen.getByTestId('message-read-1'));
-    fireEvent.press(screen.getByTestId('message-delete-1'));
-  };
+  // An action closes its row; the row comes to rest a moment later, which is awaited.
+  const pressBoth = () =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId('message-read-1'));
+      fireEvent.press(screen.getByTestId('message-delete-1'));
+    });
 
-  it('a closed row takes no touch on its actions', () => {
+  it('a closed row takes no touch on its actions', async () => {
     showMessages([message(1)]);
-    pressBoth();
+    await pressBoth();
     expect(actionsTaken()).toEqual({ read: 0, deleted: 0 });
   });
 
@@ -265,7 +267,7 @@ describe('MessagesScreen', () => {
   ])('a swipe %s uncovers only the action of that side', async (_, dx, taken) => {
     showMessages([message(1), message(2)]);
     await swipe(1, dx);
-    pressBoth();
+    await pressBoth();
     expect(actionsTaken()).toEqual(taken);
   });
 
@@ -273,7 +275,7 @@ describe('MessagesScreen', () => {
     showMessages([message(1)]);
     await swipe(1, -300);
     await act(async () => fireEvent.press(screen.getByTestId('message-swipe-1-close')));
-    pressBoth();
+    await pressBoth();
     expect(actionsTaken()).toEqual({ read: 0, deleted: 0 });
     expect(openBrochure).not.toHaveBeenCalled();
   });
@@ -290,14 +292,14 @@ describe('MessagesScreen', () => {
         },
       }),
     );
-    pressBoth();
+    await pressBoth();
     expect(actionsTaken()).toEqual({ read: 0, deleted: 0 });
   });
 
   it('a short drag lets the row spring back closed', async () => {
     showMessages([message(1)]);
     await swipe(1, -40);
-    pressBoth();
+    await pressBoth();
     expect(actionsTaken()).toEqual({ read: 0, deleted: 0 });
   });
 
@@ -307,7 +309,7 @@ describe('MessagesScreen', () => {
   ])('the read action on %s reports the view and leaves no dot', async (_, read) => {
     showMessages([message(1, { read })]);
     await swipe(1, 300);
-    fireEvent.press(screen.getByTestId('message-read-1'));
+    await act(async () => fireEvent.press(screen.getByTestId('message-read-1')));
     expect(service.notificationView).toHaveBeenCalledWith(101);
     expect(screen.queryByTestId('message-unread-1')).toBeNull();
     expect(openBrochure).not.toHaveBeenCalled();
