@@ -154,6 +154,27 @@ test('a customer without interests cannot leave the interests screen until one i
   await context.close();
 });
 
+test('reloaded on "/interests" without interests, the interests screen opens once', async () => {
+  const { context, page } = await phone();
+  await onboard(page);
+  // Home, under the reopened screen, fetches the interests and learns that none is chosen.
+  const interestsAnswered = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname.endsWith('/customers/interests') &&
+      response.request().method() === 'GET',
+  );
+  await page.reload();
+  await interestsAnswered;
+  await page.getByTestId('interest-1').waitFor({ timeout: 60000 });
+
+  await toggle(page, 'interest-1', true);
+  await page.getByTestId('interests-close').click();
+  await page.waitForURL(/\/home$/, { timeout: 10000 });
+  await page.getByTestId('tab-profile').waitFor();
+  assert.equal(await page.getByTestId('InterestsScreen').count(), 0, 'no second interests screen');
+  await context.close();
+});
+
 test('the profile tab leads to location, appearance and about', async () => {
   const { context, page } = await phone();
   await toProfile(page);
