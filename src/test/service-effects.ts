@@ -8,11 +8,10 @@ import {
 type Overlay = { kind: 'hidden' } | { kind: 'busy' } | { kind: 'success'; text: string };
 
 /**
- * Records what the service layer asks to show instead of showing it, from now until `restore()`.
- * `calls` holds every effect in the order asked (a test may add its own entries between them).
+ * What the service layer asks to show, recorded instead of shown. `calls` holds every effect in
+ * the order asked (a test may add its own entries between them).
  */
-export function recordServiceEffects() {
-  const previous = serviceEffects();
+function effectsRecord() {
   const calls: unknown[][] = [];
   const errorScreens: [ErrorScreenArgs, 'push' | 'replace'][] = [];
   let overlay: Overlay = { kind: 'hidden' };
@@ -38,12 +37,31 @@ export function recordServiceEffects() {
     closeScreen: () => calls.push(['closeScreen']),
     resetToStart: () => calls.push(['resetToStart']),
   };
-  installServiceEffects(effects);
   return {
+    effects,
     calls,
     errorScreens,
     get overlay() {
       return overlay;
+    },
+  };
+}
+
+/** The effects every test file starts with (the jest setup installs them): recorded, not shown. */
+export function installRecordedServiceEffects(): void {
+  installServiceEffects(effectsRecord().effects);
+}
+
+/** Records what the service layer asks to show, from now until `restore()`. */
+export function recordServiceEffects() {
+  const previous = serviceEffects();
+  const record = effectsRecord();
+  installServiceEffects(record.effects);
+  return {
+    calls: record.calls,
+    errorScreens: record.errorScreens,
+    get overlay() {
+      return record.overlay;
     },
     restore: () => installServiceEffects(previous),
   };

@@ -28,14 +28,9 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 require('@/i18n').initTranslations();
-// The root's feedback of the service layer, looked up at each call so that a test's module mocks
-// (of the navigation, say) apply to it; api tests record the effects instead.
-require('@/api/service-effects').installServiceEffects(
-  new Proxy(
-    {},
-    { get: (_target, name) => require('@/app-service-effects').appServiceEffects[name] },
-  ),
-);
+// The service layer's feedback is recorded, not shown; a test of what the app shows for it (a bar,
+// the error screen, the overlay) installs the app's own effects, `appServiceEffects`.
+require('@/test/service-effects').installRecordedServiceEffects();
 
 // Fonts count as loaded, as they are on a phone once the app is up: icons draw at once instead of
 // drawing again after a font load that no test waits for.

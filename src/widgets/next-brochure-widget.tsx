@@ -18,9 +18,9 @@ import { Countdown } from '@/helper/countdown';
 import { chooseNextBrochure } from '@/helper/next-brochure';
 import { openBrochure } from '@/helper/open-screens';
 import { BrochureItem } from '@/items/brochure-item';
+import { ObservableValue, selectValue } from '@/lib/observable-value';
 import type { Brochure } from '@/models/brochure';
 import { useProviders } from '@/providers/app-providers';
-import { ObservableValue, selectValue } from '@/providers/observable-value';
 import { useObservableSelector } from '@/providers/use-observable';
 import { MaterialIcons } from '@/widgets/app-icons';
 

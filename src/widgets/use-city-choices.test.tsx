@@ -1,20 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/api-service';
-import { AppSnackBar } from '@/helper/app-snack-bar';
 import { tr } from '@/i18n';
 import type { City } from '@/models/city';
 import { testContext } from '@/test/context';
 import { installFakeFetch, NETWORK_FAILURE, restoreFetch, type FakeReply } from '@/test/fake-fetch';
 import { cityJson, countryJson } from '@/test/fixtures';
+import { recordServiceEffects } from '@/test/service-effects';
 
 import { groupCityChoices } from './app-select-city';
 import { placeholderCity, useCityChoices, type InitialCity } from './use-city-choices';
 
 jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
-jest.mock('@/helper/app-snack-bar', () => ({
-  AppSnackBar: { show: jest.fn(), dismissAll: jest.fn() },
-}));
 
 const TWO_COUNTRIES = {
   data: [
@@ -104,10 +101,12 @@ describe('useCityChoices', () => {
     ['a malformed reply', { body: '{"data": [' }, '200 - '],
   ])('after %s: the error bar shows it and the chooser offers a retry', async (_, reply, text) => {
     serve(reply);
+    const effects = recordServiceEffects();
     const { result } = fetchChoices();
     await act(() => citiesAnswered());
-    const [shown, title] = jest.mocked(AppSnackBar.show).mock.calls[0].slice(1) as string[];
-    expect([shown.startsWith(text), title]).toEqual([true, tr('error')]);
+    effects.restore();
+    const [effect, title, shown] = effects.calls[0] as string[];
+    expect([effect, title, shown.startsWith(text)]).toEqual(['showError', tr('error'), true]);
     expect(result.current).toMatchObject({ loading: false, failed: true });
     expect(result.current.choices).toHaveLength(1);
   });
@@ -130,10 +129,12 @@ describe('useCityChoices', () => {
 
   it('counts an answer without any city as failed, without an error bar', async () => {
     serve({ json: { data: [] } });
+    const effects = recordServiceEffects();
     const { result } = fetchChoices();
     await act(() => citiesAnswered());
+    effects.restore();
     expect(result.current).toMatchObject({ loading: false, failed: true });
-    expect(AppSnackBar.show).not.toHaveBeenCalled();
+    expect(effects.calls).toEqual([]);
   });
 
   it('leaves a screen that is no longer shown as it was', async () => {

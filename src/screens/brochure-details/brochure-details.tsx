@@ -10,9 +10,9 @@ import { brochureHandoffKey, openStore } from '@/helper/open-screens';
 import { rememberBrochureLink } from '@/helper/pending-deep-link';
 import { RecordHandoff } from '@/helper/record-handoff';
 import { useAppTheme } from '@/helper/use-app-theme';
+import { ObservableValue, selectValue } from '@/lib/observable-value';
 import type { Brochure } from '@/models/brochure';
 import { useAppContext } from '@/providers/app-context';
-import { ObservableValue, selectValue } from '@/providers/observable-value';
 import { useObservableSelector } from '@/providers/use-observable';
 
 import { parseBrochureId } from './brochure-id';

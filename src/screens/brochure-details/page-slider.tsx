@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { SliderItem } from '@/items/slider-item';
+import { selectValue, type ObservableValue } from '@/lib/observable-value';
 import type { Brochure } from '@/models/brochure';
 import type { Sheet } from '@/models/sheet';
-import { selectValue, type ObservableValue } from '@/providers/observable-value';
 import { useObservableSelector } from '@/providers/use-observable';
 import { NextBrochureWidget } from '@/widgets/next-brochure-widget';
 import { usePageDrag } from '@/widgets/page-drag';

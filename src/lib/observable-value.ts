@@ -1,4 +1,4 @@
-import { Observable } from '@/lib/observable';
+import { Observable } from './observable';
 
 /** One value that its observers follow; setting the value it already holds notifies nobody. */
 export class ObservableValue<T> extends Observable {
