@@ -21,7 +21,7 @@ import {
   startOnboarding,
   TIRANA,
 } from './journey';
-import { closeBrowser, snap, WEB } from './support';
+import { closeBrowser, snap, standStill, WEB } from './support';
 
 const REPORT = join('e2e', '.artifacts', 'a11y.md');
 const AXE = join('node_modules', 'axe-core', 'axe.min.js');
@@ -153,7 +153,7 @@ async function laterLabelContrast(page: Page): Promise<{ labels: number; failure
   const later = page.locator('[data-testid^="brochure-validity-"]', { hasText: /^Nga / });
   for (let scroll = 0; scroll < 12 && (await later.count()) === 0; scroll++) {
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
+    await standStill(page, { frames: 3 });
   }
   const ids = await later.evaluateAll((labels) =>
     labels.map((label) => label.getAttribute('data-testid')!),
@@ -174,7 +174,7 @@ async function laterLabelContrast(page: Page): Promise<{ labels: number; failure
 
 /** Audits the screen shown now and keeps its result; answers what must not be there. */
 async function auditScreen(page: Page, screen: string, note?: string): Promise<string[]> {
-  await page.waitForTimeout(600);
+  await standStill(page);
   const { findings, unnamed } = await audit(page);
   results.push({ screen, findings, unnamed, note });
   await snap(page, `a11y-${screen.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);

@@ -8,7 +8,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { customerApi, onboardByCity, waitUntil } from './journey';
-import { closeBrowser, coloursOf, DARK, newPhone, snap } from './support';
+import { closeBrowser, coloursOf, DARK, newPhone, snap, standStill } from './support';
 
 after(closeBrowser);
 
@@ -50,7 +50,7 @@ async function allGridCards(page: Page): Promise<Set<number>> {
   const seen = new Set<number>();
   let last = -1;
   for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(150);
+    await standStill(page, { frames: 3 });
     for (const id of await drawnCards(page)) seen.add(id);
     const top = await grid.evaluate((el) => {
       let node: Element | null = el;
@@ -78,11 +78,11 @@ async function revealShop(page: Page, shopId: number) {
       const all = [element, ...element.querySelectorAll('*')];
       for (const node of all) if (node.scrollWidth > node.clientWidth) node.scrollLeft = 0;
     });
-    await page.waitForTimeout(300);
+    await standStill(page, { frames: 3 });
   }
   for (let i = 0; i < 30 && !(await tile.isVisible()); i++) {
     await page.mouse.wheel(240, 0);
-    await page.waitForTimeout(200);
+    await standStill(page, { frames: 3 });
   }
   await tile.scrollIntoViewIfNeeded();
   return tile;

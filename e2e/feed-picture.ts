@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { onboardByCity } from './journey';
-import { closeBrowser, launchBrowser, newPhone, PHONE } from './support';
+import { closeBrowser, launchBrowser, newPhone, PHONE, standStill } from './support';
 
 after(closeBrowser);
 
@@ -25,7 +25,7 @@ async function feed(colorScheme: 'light' | 'dark'): Promise<Buffer> {
     .first()
     .waitFor({ timeout: 20_000 });
   // The covers fade in, and the banner carousel comes to rest on a banner.
-  await page.waitForTimeout(1500);
+  await standStill(page);
   await page.waitForFunction(
     () => {
       const carousel = document.querySelector('[data-testid="banner-carousel"]');

@@ -8,7 +8,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { customerApi, onboardByCity, waitUntil } from './journey';
-import { closeBrowser, newPhone, SERVICE, snap } from './support';
+import { closeBrowser, newPhone, SERVICE, snap, standStill } from './support';
 
 after(closeBrowser);
 
@@ -82,7 +82,7 @@ async function coversShown(page: Page) {
     .locator('[data-testid="app-cached-image-picture"]')
     .first()
     .waitFor({ timeout: 10000 });
-  await page.waitForTimeout(1200);
+  await standStill(page);
 }
 
 describe('the offers feed of a new customer', () => {
@@ -151,11 +151,11 @@ describe('the offers feed of a new customer', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 140, box.y + box.height * 0.7, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(800);
+    // The strip comes to rest on a banner; a tap would have opened the viewer by then.
+    await standStill(page);
     assert.match(page.url(), /\/home$/);
 
     // A tap on the banner in view opens its brochure.
-    await page.waitForTimeout(800);
     const xs = await banners.evaluateAll((all) => all.map((el) => el.getBoundingClientRect().x));
     const inView = xs.findIndex((x) => Math.abs(x - box.x) < 2);
     assert.ok(inView >= 0, `a banner rests at the start: ${xs}`);
@@ -214,7 +214,8 @@ describe('the offers feed of a new customer', () => {
     // The same search again asks for nothing.
     const asked = phone.feedRequests.length;
     await page.getByTestId('search-button').click();
-    await page.waitForTimeout(300);
+    // A search asked anew would empty the feed and fill it again: the page would move meanwhile.
+    await standStill(page);
     assert.equal(phone.feedRequests.length, asked);
 
     await page.getByTestId('search-clear').click();
@@ -240,7 +241,7 @@ describe('the offers feed of a new customer', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 40 && !secondPage(); i++) {
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(100);
+      await standStill(page, { frames: 3 });
     }
     assert.ok(secondPage(), 'the second page was asked for');
     const firstPage = await api<FeedPage>(phone, '/customers/brochures?page=1&q=');
@@ -256,7 +257,7 @@ describe('the offers feed of a new customer', () => {
     assert.ok((await scrollTopOf(page)) > 500);
     await snap(page, 'feed-end-light');
     await page.getByTestId('scroll-to-top').click();
-    await page.waitForTimeout(800);
+    await standStill(page);
     assert.equal(await scrollTopOf(page), 0);
   });
 
@@ -266,17 +267,17 @@ describe('the offers feed of a new customer', () => {
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(400);
+    await standStill(page);
     const offset = await scrollTopOf(page);
     assert.ok(offset > 300);
     await page.getByTestId('tab-favorites').click();
-    await page.waitForTimeout(300);
+    await standStill(page);
     assert.equal(await list.isVisible(), false);
     await page.getByTestId('tab-offers').click();
-    await page.waitForTimeout(300);
+    await standStill(page);
     assert.ok(Math.abs((await scrollTopOf(page)) - offset) < 2, 'the offset was kept');
     await page.getByTestId('tab-offers').click();
-    await page.waitForTimeout(800);
+    await standStill(page);
     assert.equal(await scrollTopOf(page), 0);
   });
 
@@ -294,12 +295,19 @@ describe('the offers feed of a new customer', () => {
     assert.ok(first.every((e) => JSON.stringify(e.params) === JSON.stringify({ platform: 'Web' })));
 
     const seen = phone.eventIds.length;
+    // Home's answer about the interests is what would open "/interests"; after it, nothing may.
+    const interestsAnswered = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname.endsWith('/customers/interests') &&
+        response.request().method() === 'GET',
+    );
     await page.reload();
     // A reload starts at the launch, whatever address it was made at.
     await page.getByTestId('launch-screen').waitFor({ timeout: 10000 });
     await page.waitForURL(/\/home$/, { timeout: 20000 });
     await feedCards(page).first().waitFor({ timeout: 20000 });
-    await page.waitForTimeout(1500);
+    await interestsAnswered;
+    await standStill(page);
     assert.match(page.url(), /\/home$/, 'a customer with interests stays on the feed');
     const second = await events(phone.eventIds.slice(seen));
     assert.deepEqual(
@@ -314,10 +322,11 @@ describe('the offers feed of a new customer', () => {
     await page.reload();
     await page.waitForURL(/\/home$/, { timeout: 20000 });
     await feedCards(page).first().waitFor({ timeout: 20000 });
-    await page.waitForTimeout(1000);
+    await standStill(page);
     await feedCards(page).first().click();
     await page.waitForURL(/\/brochure\/\d+$/, { timeout: 10000 });
     const asked = phone.feedRequests.length;
+    // Time is the test here: for 3 s under the viewer the feed asks for nothing.
     await page.waitForTimeout(3000);
     const whileCovered = phone.feedRequests.slice(asked);
     await page.goBack();

@@ -8,7 +8,16 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { customerApi, onboardByCity, waitUntil } from './journey';
-import { closeBrowser, coloursOf, DARK, dev, newPhone, snap } from './support';
+import {
+  closeBrowser,
+  coloursOf,
+  DARK,
+  dev,
+  newPhone,
+  nextFrames,
+  snap,
+  standStill,
+} from './support';
 
 after(closeBrowser);
 
@@ -95,7 +104,7 @@ async function openMessages(page: Page) {
 async function swipe(page: Page, messageId: number, dx: number) {
   const row = page.getByTestId(`message-${messageId}`);
   await row.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await standStill(page);
   const box = await row.boundingBox();
   assert.ok(box, `row ${messageId} is on screen`);
   const y = box.y + box.height / 2;
@@ -107,7 +116,7 @@ async function swipe(page: Page, messageId: number, dx: number) {
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await standStill(page);
 }
 
 const unreadDot = (page: Page, id: number) => page.getByTestId(`message-unread-${id}`);
@@ -195,7 +204,8 @@ describe('messages and push notifications', () => {
     await again;
     await banner.waitFor({ timeout: 10_000 });
     await page.getByTestId('notification-open').click();
-    await page.waitForTimeout(500);
+    // Opening would navigate at once; the banner itself keeps moving until its time is over.
+    await nextFrames(page);
     assert.match(page.url(), /\/home$/);
     assert.ok(await banner.isVisible(), 'the banner stays until its time is over');
     await banner.waitFor({ state: 'detached', timeout: 10_000 });
@@ -239,7 +249,7 @@ describe('messages and push notifications', () => {
     );
     const gone = heights.find(([, height]) => height === -1);
     assert.ok(gone && gone[0] > 150 && gone[0] < 800, `gone after about 300 ms: ${gone?.[0]}`);
-    await page.waitForTimeout(1000);
+    await standStill(page);
     assert.deepEqual(
       await rowIds(page),
       before.filter((id) => id !== victim),

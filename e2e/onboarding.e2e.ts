@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, newPhone, snap, WEB } from './support';
+import { closeBrowser, newPhone, snap, standStill, WEB } from './support';
 
 after(closeBrowser);
 
@@ -39,14 +39,14 @@ async function toShareLocation(page: Page, scheme?: string) {
   await page.waitForURL(/\/start$/, { timeout: 30000 });
   await page.getByTestId('lets-go').waitFor();
   if (scheme) {
-    await page.waitForTimeout(1000);
+    await standStill(page);
     await snap(page, `onboarding-start-${scheme}`);
   }
   await page.getByTestId('lets-go').click();
   await page.waitForURL(/\/shareLocation$/);
   await page.getByTestId('add-location').waitFor();
   if (scheme) {
-    await page.waitForTimeout(1000);
+    await standStill(page);
     await snap(page, `onboarding-share-location-${scheme}`);
   }
 }
@@ -60,7 +60,9 @@ async function backAvoids(page: Page, forbidden: RegExp): Promise<string[]> {
   for (let step = 0; step < 4 && page.url() !== 'about:blank'; step++) {
     const before = page.url();
     await page.goBack().catch(() => null);
-    await page.waitForTimeout(2000);
+    // Where back leads, once the app is done with it; a page that stays put is given 2 s.
+    await page.waitForURL((url) => url.href !== before, { timeout: 2000 }).catch(() => null);
+    if (page.url() !== 'about:blank') await standStill(page);
     passed.push(page.url());
     if (page.url() === before) break;
   }
@@ -126,7 +128,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await page.getByTestId('shop-item-1').waitFor({ timeout: 20000 });
     assert.deepEqual(await finishButton(page), { text: 'Zgjidhni edhe 3 dyqane', disabled: true });
-    await page.waitForTimeout(1500);
+    await standStill(page);
     await snap(page, `onboarding-select-shops-${scheme}`);
 
     const [first, second, third, fourth] = await shopTiles(page);
@@ -157,8 +159,8 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await again.getByTestId('to-offers').click();
     await again.waitForURL(/\/home$/, { timeout: 20000 });
-    // The home screen may open the interests over itself; back never leads into onboarding.
-    await again.waitForTimeout(2000);
+    // Without interests the home screen opens them over itself; back never leads into onboarding.
+    await again.waitForURL(/\/interests$/, { timeout: 20000 });
     await backAvoids(again, ONBOARDING);
 
     // Finished: later starts open the home screen directly.
@@ -166,7 +168,8 @@ for (const scheme of ['light', 'dark'] as const) {
     const laterVisits = visitedPaths(later);
     await later.goto(WEB);
     await later.waitForURL(/\/home$/, { timeout: 30000 });
-    await later.waitForTimeout(1500);
+    // The start's last step: the interests, still none chosen, open over home.
+    await later.waitForURL(/\/interests$/, { timeout: 20000 });
     assert.ok(!laterVisits.some((path) => ONBOARDING.test(path)), laterVisits.join(' '));
     await context.close();
   });
@@ -182,7 +185,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('city-field').waitFor({ timeout: 20000 });
     assert.equal((await page.getByTestId('city-field').textContent())?.trim(), '---');
     assert.equal(await page.getByTestId('save-city').isDisabled(), true);
-    await page.waitForTimeout(1500);
+    await standStill(page);
     await snap(page, `onboarding-select-city-${scheme}`);
 
     await page.getByTestId('city-field').click();

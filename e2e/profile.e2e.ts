@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { closeBrowser, newPhone, snap, WEB } from './support';
+import { closeBrowser, newPhone, snap, standStill, WEB } from './support';
 
 after(closeBrowser);
 
@@ -111,6 +111,17 @@ const backgroundOf = (page: Page, testId: string) =>
     return '';
   });
 
+/**
+ * The browser's back on a screen that refuses it: the screen is taken away and opened again at
+ * once. Waits until it is back and the page stands still (the assertions then read where it is).
+ */
+async function backRefused(page: Page) {
+  const path = new URL(page.url()).pathname;
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === path, { timeout: 10000 });
+  await standStill(page);
+}
+
 const BLACK = 'rgb(0, 0, 0)';
 const NEAR_WHITE = 'rgb(253, 252, 252)';
 
@@ -122,8 +133,7 @@ test('a customer without interests cannot leave the interests screen until one i
   assert.equal(await isDisabled(page, 'interests-finish'), true);
   await snap(page, 'interests-none-light');
 
-  await page.goBack();
-  await page.waitForTimeout(1500);
+  await backRefused(page);
   assert.match(page.url(), /\/interests$/, 'the browser back is refused');
   assert.equal(await page.getByTestId('InterestsScreen').isVisible(), true);
   assert.equal(await page.getByTestId('interests-close').count(), 0);
@@ -136,8 +146,7 @@ test('a customer without interests cannot leave the interests screen until one i
   await toggle(page, 'interest-2', false);
   await page.getByTestId('interests-close').waitFor({ state: 'detached' });
   assert.equal(await isDisabled(page, 'interests-finish'), true);
-  await page.goBack();
-  await page.waitForTimeout(1500);
+  await backRefused(page);
   assert.match(page.url(), /\/interests$/, 'refused again once the only interest is gone');
 
   // Chosen again: the back action is allowed as well.
@@ -349,7 +358,7 @@ test('the profile screens in the dark theme of the device', async () => {
     await page.getByTestId(tile).click();
     await page.waitForURL(path);
     await page.getByTestId('app-bar-back').waitFor();
-    await page.waitForTimeout(1000);
+    await standStill(page);
     await snap(page, name);
     await page.getByTestId('app-bar-back').click();
     await page.waitForURL(/\/home$/);
@@ -374,7 +383,7 @@ test('a customer placed by position sees the map, moves to a city and back to th
   await page
     .locator('[data-testid="location-map"] .leaflet-marker-icon')
     .waitFor({ timeout: 20000 });
-  await page.waitForTimeout(1000);
+  await standStill(page);
   await snap(page, 'location-map-light');
 
   const updates: unknown[] = [];

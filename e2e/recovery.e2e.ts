@@ -20,7 +20,13 @@ import {
   type SealedCopy,
 } from './faults/device-storage';
 import { appErrors, linesWithToken, openPhone, type TestPhone } from './faults/phone';
-import { clearFaults, faultSpec, injectFault, type FaultTarget } from './faults/service-faults';
+import {
+  clearFaults,
+  faultSpec,
+  injectFault,
+  withFaults,
+  type FaultTarget,
+} from './faults/service-faults';
 import {
   DURRES,
   onboardByCity,
@@ -30,7 +36,7 @@ import {
   startOnboarding,
   waitUntil,
 } from './journey';
-import { closeBrowser, dev, snap, WEB } from './support';
+import { closeBrowser, dev, snap, standStill, WEB } from './support';
 
 const SLOW = 30_000;
 const CASE_TIMEOUT = 120_000;
@@ -56,10 +62,19 @@ async function homeWithCards(): Promise<Page> {
   return page;
 }
 
-/** No console error, no uncaught error, no token in the console since line `from`. */
-function assertCleanConsole(from: number) {
+/**
+ * Reopened on a session it cannot read: "/start" with the way into onboarding, the session
+ * deleted, and no error nor token in the console meanwhile.
+ */
+async function reopensAtStart(): Promise<Page> {
+  const from = phone.lines.length;
+  const page = await phone.reopen();
+  await page.waitForURL(/\/start$/, { timeout: SLOW });
+  await visible(byTestId(page, 'lets-go'), 'the way into onboarding');
+  assert.equal(await hasSession(page), false, 'the unreadable session is deleted');
   assert.deepEqual(appErrors(phone.lines, from), []);
   assert.deepEqual(linesWithToken(phone.lines.slice(from), phone.tokens), []);
+  return page;
 }
 
 after(async () => {
@@ -86,12 +101,7 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
         await besideTheApp(phone.page);
         const saved = (await saveSession(phone.page)) as SealedCopy;
         await spoilEntry(phone.page, SESSION_ENTRY, how);
-        const from = phone.lines.length;
-        const page = await phone.reopen();
-        await page.waitForURL(/\/start$/, { timeout: SLOW });
-        await visible(byTestId(page, 'lets-go'), 'the way into onboarding');
-        assert.equal(await hasSession(page), false, 'the unreadable session is deleted');
-        assertCleanConsole(from);
+        const page = await reopensAtStart();
         await besideTheApp(page);
         await restoreSession(page, saved);
       },
@@ -125,18 +135,21 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
     'the service stopped at launch: the feed offers its retry, no "/interests"; it recovers',
     { timeout: CASE_TIMEOUT },
     async () => {
-      await injectFault(CUSTOMER_REQUESTS, STOPPED);
-      const page = await phone.reopen();
-      try {
+      let page = phone.page;
+      await withFaults([[CUSTOMER_REQUESTS, STOPPED]], async () => {
+        const interestsFailed = phone.context.waitForEvent('requestfailed', {
+          predicate: (request) => new URL(request.url()).pathname.endsWith('/customers/interests'),
+          timeout: SLOW,
+        });
+        page = await phone.reopen();
         await page.waitForURL(/\/home$/, { timeout: SLOW });
         const retry = byTestId(page.getByTestId('OffersScreen'), 'app-error-retry');
         await visible(retry, "the feed's retry");
-        await page.waitForTimeout(3000);
+        await interestsFailed;
+        await standStill(page);
         assert.equal(pathOf(page), '/home', 'a failed interests fetch does not open "/interests"');
         await snap(page, 'recovery-home-service-stopped');
-      } finally {
-        await clearFaults();
-      }
+      });
       await byTestId(page.getByTestId('OffersScreen'), 'app-error-retry').click();
       await visible(byPrefix(page, 'brochure-card-'), 'the feed, once the service is back');
     },
@@ -148,18 +161,20 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
     async () => {
       const page = await homeWithCards();
       const logo = byPrefix(page, 'brochure-logo-');
-      await injectFault(STORES, STOPPED);
-      await injectFault(SHOP_BROCHURES, STOPPED);
-      try {
-        await logo.click();
-        await page.waitForURL(/\/store\/\d+$/, { timeout: SLOW });
-        await visible(byTestId(page, 'app-bar-back'), 'the way back');
-        await visible(byTestId(page, 'store-stores-failed'), "the stores' retry");
-        await visible(byTestId(page, 'store-brochures-failed'), "the brochures' retry");
-        await snap(page, 'recovery-store-service-stopped');
-      } finally {
-        await clearFaults();
-      }
+      await withFaults(
+        [
+          [STORES, STOPPED],
+          [SHOP_BROCHURES, STOPPED],
+        ],
+        async () => {
+          await logo.click();
+          await page.waitForURL(/\/store\/\d+$/, { timeout: SLOW });
+          await visible(byTestId(page, 'app-bar-back'), 'the way back');
+          await visible(byTestId(page, 'store-stores-failed'), "the stores' retry");
+          await visible(byTestId(page, 'store-brochures-failed'), "the brochures' retry");
+          await snap(page, 'recovery-store-service-stopped');
+        },
+      );
       await byTestId(page, 'store-stores-failed').getByTestId('app-error-retry').click();
       await visible(byTestId(page, 'store-map'), 'the map, once the service is back');
       await byTestId(page, 'store-brochures-failed').getByTestId('app-error-retry').click();
@@ -187,7 +202,7 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
       await visible(directions, 'the directions button', SLOW);
       await directions.click();
       await visible(byTestId(page, 'maps-sheet'), 'the chooser');
-      await page.waitForTimeout(500);
+      await standStill(page);
       assert.equal(await page.getByTestId('maps-sheet').count(), 1, 'one chooser');
       assert.equal(await page.getByTestId('maps-sheet-barrier').count(), 1, 'one backdrop');
       await snap(page, 'recovery-maps-chooser-once');
@@ -205,13 +220,13 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
       await byTestId(page, 'profile-location').click();
       await page.waitForURL(/\/location$/, { timeout: SLOW });
       await pickCity(page, DURRES);
-      await injectFault({ pattern: '^/api/v1/customers/update$', method: 'POST' }, STOPPED);
-      try {
-        await byTestId(page, 'location-change').click();
-        await errorScreenShows(page, STOPPED);
-      } finally {
-        await clearFaults();
-      }
+      await withFaults(
+        [[{ pattern: '^/api/v1/customers/update$', method: 'POST' }, STOPPED]],
+        async () => {
+          await byTestId(page, 'location-change').click();
+          await errorScreenShows(page, STOPPED);
+        },
+      );
       await byTestId(page, 'error-try-again').click();
       await page.waitForURL(/\/location$/, { timeout: SLOW });
       await visible(byTestId(page, 'location-current'), 'the new place');
@@ -228,15 +243,15 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
     async () => {
       const page = await homeWithCards();
       await byTestId(page, 'tab-profile').click();
-      await injectFault({ path: '/api/v1/cities', method: 'GET' }, faultSpec('malformed'));
-      try {
-        await byTestId(page, 'profile-location').click();
-        await page.waitForURL(/\/location$/, { timeout: SLOW });
-        await visible(byTestId(page, 'app-error-widget'), 'the error panel');
-        await visible(byTestId(page, 'app-bar-back'), 'the way back');
-      } finally {
-        await clearFaults();
-      }
+      await withFaults(
+        [[{ path: '/api/v1/cities', method: 'GET' }, faultSpec('malformed')]],
+        async () => {
+          await byTestId(page, 'profile-location').click();
+          await page.waitForURL(/\/location$/, { timeout: SLOW });
+          await visible(byTestId(page, 'app-error-widget'), 'the error panel');
+          await visible(byTestId(page, 'app-bar-back'), 'the way back');
+        },
+      );
       await byTestId(page, 'app-error-retry').click();
       await visible(byTestId(page, 'city-field'), 'the city chooser, once the service is back');
     },
@@ -249,15 +264,12 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
       const fresh = await openPhone({ colorScheme: 'dark' });
       phones.push(fresh);
       await startOnboarding(fresh.page);
-      await injectFault({ path: '/api/v1/cities', method: 'GET' }, STOPPED);
-      try {
+      await withFaults([[{ path: '/api/v1/cities', method: 'GET' }, STOPPED]], async () => {
         await refusePosition(fresh.page);
         await visible(byTestId(fresh.page, 'app-error-widget'), 'the error panel');
         await absent(fresh.page.getByTestId('select-city-loading'), 'an endless spinner');
         await snap(fresh.page, 'recovery-select-city-failed-dark');
-      } finally {
-        await clearFaults();
-      }
+      });
       await byTestId(fresh.page, 'app-error-retry').click();
       await visible(byTestId(fresh.page, 'city-field'), 'the city chooser');
     },
@@ -291,55 +303,66 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
         ...faultSpec('status500'),
         rule: { kind: 'status', status: 200, body },
       });
-      await injectFault(
-        { pattern: '^/api/v1/customers/brochures\\?page=1(&|$)', method: 'GET' },
-        ok(feed),
+      const feedPage: FaultTarget = {
+        pattern: '^/api/v1/customers/brochures\\?page=1(&|$)',
+        method: 'GET',
+      };
+      const shopStores: FaultTarget = {
+        pattern: `^/api/v1/customers/shop/${shopId}/stores$`,
+        method: 'GET',
+      };
+      await withFaults(
+        [
+          [feedPage, ok(feed)],
+          [shopStores, ok(stores)],
+        ],
+        async () => {
+          const started = Date.now();
+          const shown = await phone.reopen();
+          await shown.waitForURL(/\/home$/, { timeout: SLOW });
+          const title = shown.locator('[data-testid^="brochure-title-"]').first();
+          await visible(title, 'a card with the long title', SLOW);
+          const drawnIn = Date.now() - started;
+          const frame = await shown.evaluate(
+            () =>
+              new Promise<number>((resolve) => {
+                const asked = performance.now();
+                requestAnimationFrame(() => resolve(performance.now() - asked));
+              }),
+          );
+          console.log(
+            `note: the feed with long texts drawn ${drawnIn} ms after the start; next frame in ${Math.round(frame)} ms`,
+          );
+          assert.ok(frame < 1000, `the page answers (next frame in ${Math.round(frame)} ms)`);
+          const cut = await title.evaluate((element) => ({
+            length: element.textContent?.length ?? 0,
+            overflows: element.scrollHeight > element.clientHeight + 1,
+          }));
+          assert.ok(
+            cut.length < 5000,
+            `the title is cut before it is drawn (${cut.length} characters)`,
+          );
+          assert.ok(
+            cut.overflows,
+            'what is drawn overflows its two lines, so it ends in an ellipsis',
+          );
+          await snap(shown, 'recovery-long-texts-feed');
+          await byTestId(shown, `brochure-logo-${feed.data[0].id}`).click();
+          await visible(
+            byTestId(shown, 'store-map'),
+            'the store page with the long shop name',
+            SLOW,
+          );
+          const storeTitle = shown.getByTestId('store-screen').getByRole('heading').first();
+          const heading = (await storeTitle.textContent()) ?? '';
+          assert.ok(heading.startsWith('Dyqan'), 'the app bar shows the long shop name');
+          assert.ok(
+            heading.length < 5000,
+            `the app bar title is cut (${heading.length} characters)`,
+          );
+          await snap(shown, 'recovery-long-texts-store');
+        },
       );
-      await injectFault(
-        { pattern: `^/api/v1/customers/shop/${shopId}/stores$`, method: 'GET' },
-        ok(stores),
-      );
-      try {
-        const started = Date.now();
-        const shown = await phone.reopen();
-        await shown.waitForURL(/\/home$/, { timeout: SLOW });
-        const title = shown.locator('[data-testid^="brochure-title-"]').first();
-        await visible(title, 'a card with the long title', SLOW);
-        const drawnIn = Date.now() - started;
-        const frame = await shown.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const asked = performance.now();
-              requestAnimationFrame(() => resolve(performance.now() - asked));
-            }),
-        );
-        console.log(
-          `note: the feed with long texts drawn ${drawnIn} ms after the start; next frame in ${Math.round(frame)} ms`,
-        );
-        assert.ok(frame < 1000, `the page answers (next frame in ${Math.round(frame)} ms)`);
-        const cut = await title.evaluate((element) => ({
-          length: element.textContent?.length ?? 0,
-          overflows: element.scrollHeight > element.clientHeight + 1,
-        }));
-        assert.ok(
-          cut.length < 5000,
-          `the title is cut before it is drawn (${cut.length} characters)`,
-        );
-        assert.ok(
-          cut.overflows,
-          'what is drawn overflows its two lines, so it ends in an ellipsis',
-        );
-        await snap(shown, 'recovery-long-texts-feed');
-        await byTestId(shown, `brochure-logo-${feed.data[0].id}`).click();
-        await visible(byTestId(shown, 'store-map'), 'the store page with the long shop name', SLOW);
-        const storeTitle = shown.getByTestId('store-screen').getByRole('heading').first();
-        const heading = (await storeTitle.textContent()) ?? '';
-        assert.ok(heading.startsWith('Dyqan'), 'the app bar shows the long shop name');
-        assert.ok(heading.length < 5000, `the app bar title is cut (${heading.length} characters)`);
-        await snap(shown, 'recovery-long-texts-store');
-      } finally {
-        await clearFaults();
-      }
     },
   );
 
@@ -373,21 +396,16 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
         ...faultSpec('malformed'),
         rule: { kind: 'status', status: 200, body: { data: { id: 'not a number' } } },
       };
-      await injectFault(
-        { pattern: '^/api/v1/customers/brochure/\\d+$', method: 'GET' },
-        wrongShape,
-      );
-      try {
+      const brochure: FaultTarget = { pattern: '^/api/v1/customers/brochure/\\d+$', method: 'GET' };
+      await withFaults([[brochure, wrongShape]], async () => {
         await byPrefix(page, 'brochure-card-').click();
         await visible(byTestId(page, 'snack-bar'), 'the error bar');
         await page.waitForURL(/\/home$/, { timeout: SLOW });
-        await page.waitForTimeout(1000);
+        await standStill(page);
         assert.equal(await page.getByTestId('snack-bar').count(), 1, 'one error bar');
         assert.match(await byTestId(page, 'snack-bar').innerText(), /200 - /);
         assert.deepEqual(appErrors(phone.lines, from), []);
-      } finally {
-        await clearFaults();
-      }
+      });
     },
   );
 
@@ -398,12 +416,7 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
     async () => {
       await besideTheApp(phone.page);
       await deleteStoreKey(phone.page);
-      const from = phone.lines.length;
-      const page = await phone.reopen();
-      await page.waitForURL(/\/start$/, { timeout: SLOW });
-      await visible(byTestId(page, 'lets-go'), 'the way into onboarding');
-      assert.equal(await hasSession(page), false, 'the unreadable session is deleted');
-      assertCleanConsole(from);
+      await reopensAtStart();
     },
   );
 });

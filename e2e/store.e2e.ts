@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { closeBrowser, newPhone, snap, WEB } from './support';
+import { closeBrowser, newPhone, snap, standStill, WEB } from './support';
 
 after(closeBrowser);
 
@@ -197,7 +197,7 @@ for (const scheme of ['light', 'dark'] as const) {
     );
     // The user's own marker selects nothing.
     await page.getByTestId('map-user-marker').dispatchEvent('click');
-    await page.waitForTimeout(500);
+    await standStill(page);
     assert.equal(await page.getByTestId('store-address').textContent(), other.address);
 
     // The maps chooser: two map sites; a choice opens a new tab and the sheet stays.
@@ -205,7 +205,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('maps-sheet').waitFor();
     await page.getByTestId('maps-app-openstreetmap').waitFor();
     await page.getByTestId('maps-app-google-maps').waitFor();
-    await page.waitForTimeout(400);
+    await standStill(page);
     await snap(page, `store-maps-sheet-${scheme}`);
     await page.getByTestId('maps-app-openstreetmap').click();
     const opened = (await page.evaluate(
@@ -227,7 +227,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const grid = page.getByTestId('store-brochures');
     await grid.scrollIntoViewIfNeeded();
     assert.equal(await grid.locator('[data-testid^="brochure-card-"]').count(), brochures.length);
-    await page.waitForTimeout(600);
+    await standStill(page);
     await snap(page, `store-brochures-${scheme}`);
     const card = grid.getByTestId(`brochure-card-${brochures[0].id}`);
     await card.click();

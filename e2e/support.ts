@@ -92,6 +92,55 @@ export const DARK = {
   bannerText: 'rgb(48, 48, 48)',
 };
 
+/**
+ * Waits until the page stands still: its fonts loaded, every picture in view loaded, and nothing
+ * moved, faded or resized over `frames` frames in a row (transitions, fades and lists that are
+ * still laying out change an element's place or its inline style). A spinner's endless CSS
+ * rotation does not count as moving.
+ */
+export async function standStill(page: Page, { frames = 6, timeout = 15_000 } = {}) {
+  await page.evaluate(() => {
+    delete (window as unknown as { __still?: unknown }).__still;
+    return document.fonts.ready.then(() => undefined);
+  });
+  await page.waitForFunction(
+    (needed) => {
+      const state = window as unknown as { __still?: { last: string; frames: number } };
+      const inView = (box: DOMRect) =>
+        box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      const pictures = Array.from(document.images).every(
+        (image) => image.complete || !inView(image.getBoundingClientRect()),
+      );
+      const places = Array.from(document.querySelectorAll('[data-testid], [style]'), (node) => {
+        const box = node.getBoundingClientRect();
+        const style = node.getAttribute('style') ?? '';
+        return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)},${style}`;
+      }).join('|');
+      const still = state.__still;
+      state.__still = {
+        last: places,
+        frames: pictures && still?.last === places ? still.frames + 1 : 0,
+      };
+      return state.__still.frames >= needed;
+    },
+    frames,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** Lets the page draw `count` frames: what a tap or a key does at once has been drawn then. */
+export async function nextFrames(page: Page, count = 3) {
+  await page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const step = (n: number) =>
+          n === 0 ? resolve() : requestAnimationFrame(() => step(n - 1));
+        step(left);
+      }),
+    count,
+  );
+}
+
 /** Saves a screenshot under e2e/.artifacts/screens for a person to look at. */
 export async function snap(page: Page, name: string) {
   const dir = join('e2e', '.artifacts', 'screens');

@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { counterReads, counterText, customerApi, onboardByCity, waitUntil } from './journey';
-import { closeBrowser, newPhone, snap, WEB } from './support';
+import { closeBrowser, newPhone, snap, standStill, WEB } from './support';
 import { fingerOn, type Finger } from './touch';
 
 after(closeBrowser);
@@ -50,7 +50,7 @@ describe('the viewer by finger', () => {
     await page.goto(`${WEB}/brochure/${id}`);
     await page.getByTestId('viewer-loading').waitFor({ state: 'detached', timeout: 20_000 });
     await counterReads(page, `1 nga ${PAGES}`);
-    await page.waitForTimeout(500);
+    await standStill(page);
 
     // A swipe to the left turns to page 2, one to the right back to page 1.
     await finger.swipe({ x: 320, y: MIDDLE.y }, { x: 90, y: MIDDLE.y });
@@ -61,7 +61,7 @@ describe('the viewer by finger', () => {
     // A fast wide flick turns one page, not several.
     await finger.swipe({ x: 370, y: MIDDLE.y }, { x: 10, y: MIDDLE.y }, { steps: 4, every: 8 });
     await counterReads(page, `2 nga ${PAGES}`);
-    await page.waitForTimeout(1200);
+    await standStill(page);
     assert.equal(await counterText(page), `2 nga ${PAGES}`);
     assert.equal(await page.getByTestId('zoom-page').count(), 0, 'no swipe opened the zoom page');
     await finger.swipe({ x: 90, y: MIDDLE.y }, { x: 320, y: MIDDLE.y });
@@ -82,7 +82,7 @@ describe('the viewer by finger', () => {
     const panned = await zoomOf(page, 1);
     assert.ok(Math.abs(panned.x - zoomed.x) > 40, `the picture moved: ${zoomed.x} → ${panned.x}`);
     await finger.swipe({ x: 300, y: MIDDLE.y }, { x: 100, y: MIDDLE.y });
-    await page.waitForTimeout(800);
+    await standStill(page);
     assert.equal(await counterText(page), `1 nga ${PAGES}`, 'a zoomed page does not turn');
     assert.equal(await page.getByTestId('zoom-page').count(), 0);
 
@@ -98,7 +98,7 @@ describe('the viewer by finger', () => {
     await page.mouse.move(100, MIDDLE.y, { steps: 10 });
     await page.mouse.up();
     await counterReads(page, `3 nga ${PAGES}`);
-    await page.waitForTimeout(500);
+    await standStill(page);
     assert.equal(await page.getByTestId('zoom-page').count(), 0, 'the drag opened no zoom page');
 
     assert.deepEqual(errorsIn(console), []);
@@ -162,7 +162,7 @@ describe('pull to refresh by finger', () => {
     const list = page.getByTestId('offers-list');
     await list.locator('[data-testid^="brochure-card-"]').first().waitFor({ timeout: 20_000 });
     await page.getByTestId('banner-carousel').waitFor();
-    await page.waitForTimeout(500);
+    await standStill(page);
     const banners = path('/customers/banners');
     await slowDown(page, banners);
 
@@ -177,10 +177,10 @@ describe('pull to refresh by finger', () => {
     await list.locator('[data-testid^="brochure-card-"]').first().waitFor();
     await finger.swipe({ x: 195, y: 700 }, { x: 195, y: 150 }, { steps: 10 });
     await finger.swipe({ x: 195, y: 700 }, { x: 195, y: 150 }, { steps: 10 });
-    await page.waitForTimeout(600);
+    await standStill(page);
     const before = feedAgain();
     await finger.swipe({ x: 195, y: 300 }, { x: 195, y: 560 }, { steps: 20 });
-    await page.waitForTimeout(1200);
+    await standStill(page);
     assert.equal(feedAgain(), before, 'no refresh from the middle of the list');
     assert.equal(await page.locator(refreshSpinner).count(), 0);
 
@@ -191,7 +191,7 @@ describe('pull to refresh by finger', () => {
     ]) {
       await page.getByTestId(`tab-${tab}`).click();
       await page.getByTestId(list).waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(500);
+      await standStill(page);
       await slowDown(page, path(ending));
       const tabSpinner = `[data-testid="${tab}-loading"]:visible`;
       await pullToRefresh(page, finger, { x: 195, y: 200 }, [path(ending)], tabSpinner);
@@ -203,7 +203,7 @@ describe('pull to refresh by finger', () => {
     await page.getByTestId('favorites-interests').click();
     await page.waitForURL(/\/interests$/);
     await page.getByTestId('interests-scroll').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await standStill(page);
     await slowDown(page, path('/customers/interests'));
     await slowDown(page, path('/customers/categories'));
     await pullToRefresh(
@@ -228,7 +228,7 @@ describe('rows and carousels by finger', () => {
     await page.getByTestId('tab-messages').click();
     const rows = page.locator('[data-testid^="message-row-"]');
     await rows.first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await standStill(page);
     const unread = page.locator('[data-testid^="message-unread-"]').first();
     const unreadId = Number((await unread.getAttribute('data-testid'))!.split('-').pop());
 
@@ -236,7 +236,7 @@ describe('rows and carousels by finger', () => {
     const box = (await page.getByTestId(`message-${unreadId}`).boundingBox())!;
     const y = box.y + box.height / 2;
     await finger.swipe({ x: box.x + 40, y }, { x: box.x + 240, y });
-    await page.waitForTimeout(600);
+    await standStill(page);
     const read = page.getByTestId(`message-read-${unreadId}`);
     await read.waitFor({ timeout: 5000 });
     const readBox = (await read.boundingBox())!;
@@ -252,7 +252,7 @@ describe('rows and carousels by finger', () => {
     const vy = victimBox.y + victimBox.height / 2;
     const right = victimBox.x + victimBox.width;
     await finger.swipe({ x: right - 40, y: vy }, { x: right - 240, y: vy });
-    await page.waitForTimeout(600);
+    await standStill(page);
     const remove = page.getByTestId(`message-delete-${victim}`);
     await remove.waitFor({ timeout: 5000 });
     const removeBox = (await remove.boundingBox())!;
@@ -272,7 +272,7 @@ describe('rows and carousels by finger', () => {
     await onboardByCity(page);
     const carousel = page.getByTestId('banner-carousel');
     await carousel.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await standStill(page);
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 2;
     const offset = () => carousel.evaluate((node) => node.scrollLeft);
@@ -280,7 +280,7 @@ describe('rows and carousels by finger', () => {
 
     await finger.swipe({ x: box.x + box.width - 30, y }, { x: box.x + 60, y });
     await waitUntil(async () => (await offset()) > 100, 5000, 'the carousel to move on');
-    await page.waitForTimeout(800);
+    await standStill(page);
     const rested = await offset();
     const first = page.locator('[data-testid^="carousel-page-"]').first();
     const pageWidth = (await first.boundingBox())!.width;
@@ -306,7 +306,7 @@ describe('the browser under a finger', () => {
       [20, 370],
     ]) {
       await finger.swipe({ x: from, y: MIDDLE.y }, { x: to, y: MIDDLE.y });
-      await page.waitForTimeout(1000);
+      await standStill(page);
       assert.equal(pathname(), '/home', `the feed stays under a swipe from x ${from} to ${to}`);
     }
 
@@ -316,7 +316,7 @@ describe('the browser under a finger', () => {
     await page.getByTestId('viewer-loading').waitFor({ state: 'detached', timeout: 20_000 });
     await counterReads(page, `1 nga ${PAGES}`);
     await finger.swipe({ x: 20, y: MIDDLE.y }, { x: 370, y: MIDDLE.y });
-    await page.waitForTimeout(1000);
+    await standStill(page);
     assert.equal(pathname(), `/brochure/${id}`, 'the viewer stays open');
     assert.equal(await counterText(page), `1 nga ${PAGES}`);
 

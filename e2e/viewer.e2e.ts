@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { counterReads, counterText } from './journey';
-import { closeBrowser, newPhone, snap, WEB } from './support';
+import { closeBrowser, newPhone, snap, standStill, WEB } from './support';
 
 after(closeBrowser);
 
@@ -67,14 +67,14 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.ok(match, `the counter reads "1 nga n", not "${first}"`);
     const sheets = Number(match[1]);
     assert.ok(sheets >= 8, 'a brochure long enough to page through');
-    await page.waitForTimeout(1500);
+    await standStill(page);
     await snap(page, `viewer-slider-${scheme}`);
 
     // The grid: page 7 opens the slider on page 7.
     await page.getByTestId('viewer-switch').click();
     await page.getByTestId(`grid-item-${sheets}`).waitFor({ state: 'attached' });
     assert.equal(await page.getByTestId(`grid-item-${sheets + 1}`).count(), 0);
-    await page.waitForTimeout(700);
+    await standStill(page);
     await snap(page, `viewer-grid-${scheme}`);
     await page.getByTestId('grid-item-7').click();
     await page.getByTestId('viewer-grid').waitFor({ state: 'detached' });
@@ -94,6 +94,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('page-counter').waitFor({ state: 'detached' });
     assert.equal((await page.getByTestId('viewer-title').textContent())?.trim(), MORE_BROCHURES);
     assert.equal(await page.getByTestId('viewer-store').count(), 0);
+    // The countdown's own time: 2 s of its run fill part of the ring, not all of it.
     await page.waitForTimeout(2000);
     const progress = Number(await page.getByTestId('next-ring').getAttribute('aria-valuenow'));
     assert.ok(progress > 20 && progress < 80, `the ring fills as the countdown runs (${progress})`);

@@ -98,3 +98,16 @@ export async function injectFault(
 export async function clearFaults(): Promise<void> {
   await dev('/faults', { method: 'DELETE' });
 }
+
+/** Runs `during` with each fault in force; every fault is cleared after, however it ends. */
+export async function withFaults(
+  faults: readonly (readonly [FaultTarget, FaultSpec])[],
+  during: () => Promise<void>,
+): Promise<void> {
+  for (const [target, spec] of faults) await injectFault(target, spec);
+  try {
+    await during();
+  } finally {
+    await clearFaults();
+  }
+}

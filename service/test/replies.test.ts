@@ -18,114 +18,47 @@ describe('every operation answers with the records the app reads', () => {
   });
   after(() => service.close());
 
-  const cases: {
+  type NonEmpty = ((json: any) => unknown[]) | null;
+  interface Case {
     name: string;
-    method: string;
+    method: 'GET' | 'POST';
     path: string;
     body?: unknown;
     schema: z.ZodType;
-    status?: number;
-    nonEmpty?: (json: any) => unknown[];
-  }[] = [
-    {
-      name: 'cities',
-      method: 'GET',
-      path: '/cities',
-      schema: shape.listOf(shape.Country),
-      nonEmpty: (j) => j.data,
-    },
-    {
-      name: 'categories',
-      method: 'GET',
-      path: '/customers/categories',
-      schema: shape.listOf(shape.Category),
-      nonEmpty: (j) => j.data,
-    },
-    {
-      name: 'interests',
-      method: 'GET',
-      path: '/customers/interests',
-      schema: shape.listOf(shape.Category),
-      nonEmpty: (j) => j.data,
-    },
-    {
-      name: 'favorites',
-      method: 'GET',
-      path: '/customers/favorites',
-      schema: shape.Favorites,
-      nonEmpty: (j) => [...j.brochures, ...j.shops],
-    },
-    {
-      name: 'brochures',
-      method: 'GET',
-      path: '/customers/brochures?page=1&q=',
-      schema: shape.paged(shape.ListBrochure),
-      nonEmpty: (j) => j.data,
-    },
-    {
-      name: 'shops',
-      method: 'GET',
-      path: '/customers/shops?page=1',
-      schema: shape.paged(shape.Shop),
-      nonEmpty: (j) => j.data,
-    },
-    {
-      name: 'brochure',
-      method: 'GET',
-      path: '/customers/brochure/1',
-      schema: shape.single(shape.FullBrochure),
-    },
-    {
-      name: 'brochuresByShop',
-      method: 'GET',
-      path: '/customers/shop/1/brochures',
-      schema: shape.listOf(shape.ListBrochure),
-      nonEmpty: (j) => j.data,
-    },
-    {
-      name: 'stores',
-      method: 'GET',
-      path: '/customers/shop/1/stores',
-      schema: shape.listOf(shape.Store),
-      nonEmpty: (j) => j.data,
-    },
-    {
-      name: 'banners',
-      method: 'GET',
-      path: '/customers/banners',
-      schema: shape.listOf(shape.Banner),
-      nonEmpty: (j) => j.data,
-    },
-    {
-      name: 'messages',
-      method: 'GET',
-      path: '/customers/messages',
-      schema: shape.listOf(shape.Message),
-      nonEmpty: (j) => j.data,
-    },
-    {
-      name: 'interest',
-      method: 'POST',
-      path: '/customers/interest',
-      body: { category_id: 2 },
-      schema: shape.listOf(shape.Category),
-      nonEmpty: (j) => j.data,
-    },
-    {
-      name: 'favorite',
-      method: 'POST',
-      path: '/customers/favorite',
-      body: { shop_id: 2 },
-      schema: shape.Favorites,
-      nonEmpty: (j) => j.shops,
-    },
-    {
-      name: 'updateCustomer',
-      method: 'POST',
-      path: '/customers/update',
-      body: { city_id: 2 },
-      schema: shape.CustomerReply,
-    },
+    /** The list in the answer that must hold something; null for a single record. */
+    nonEmpty: NonEmpty;
+  }
+  const data = (json: any): unknown[] => json.data;
+  const get = (name: string, path: string, schema: z.ZodType, nonEmpty: NonEmpty = data): Case => ({
+    name,
+    method: 'GET',
+    path,
+    schema,
+    nonEmpty,
+  });
+  const post = (
+    name: string,
+    path: string,
+    body: unknown,
+    schema: z.ZodType,
+    nonEmpty: NonEmpty = data,
+  ): Case => ({ name, method: 'POST', path, body, schema, nonEmpty });
+
+  const cases: Case[] = [
+    get('cities', '/cities', shape.listOf(shape.Country)),
+    get('categories', '/customers/categories', shape.listOf(shape.Category)),
+    get('interests', '/customers/interests', shape.listOf(shape.Category)),
+    get('favorites', '/customers/favorites', shape.Favorites, (j) => [...j.brochures, ...j.shops]),
+    get('brochures', '/customers/brochures?page=1&q=', shape.paged(shape.ListBrochure)),
+    get('shops', '/customers/shops?page=1', shape.paged(shape.Shop)),
+    get('brochure', '/customers/brochure/1', shape.single(shape.FullBrochure), null),
+    get('brochuresByShop', '/customers/shop/1/brochures', shape.listOf(shape.ListBrochure)),
+    get('stores', '/customers/shop/1/stores', shape.listOf(shape.Store)),
+    get('banners', '/customers/banners', shape.listOf(shape.Banner)),
+    get('messages', '/customers/messages', shape.listOf(shape.Message)),
+    post('interest', '/customers/interest', { category_id: 2 }, shape.listOf(shape.Category)),
+    post('favorite', '/customers/favorite', { shop_id: 2 }, shape.Favorites, (j) => j.shops),
+    post('updateCustomer', '/customers/update', { city_id: 2 }, shape.CustomerReply, null),
   ];
 
   for (const { name, method, path, body, schema, nonEmpty } of cases) {
