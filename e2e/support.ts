@@ -92,53 +92,51 @@ export const DARK = {
   bannerText: 'rgb(48, 48, 48)',
 };
 
+// The page-side checks below are written as plain script: the journeys' TypeScript transform
+// would give their inner functions a name helper that the page does not have.
+
 /**
- * Waits until the page stands still: its fonts loaded, every picture in view loaded, and nothing
- * moved, faded or resized over `frames` frames in a row (transitions, fades and lists that are
- * still laying out change an element's place or its inline style). A spinner's endless CSS
- * rotation does not count as moving.
+ * One poll of `standStill`, counting in the page how many frames in a row nothing changed: no
+ * element with a test id or an inline style moved, resized or changed that style (transitions,
+ * fades, lists still laying out), and every picture in view is loaded (hidden tabs' lazy
+ * pictures, never loaded while hidden, do not count). A spinner's CSS rotation is not a change.
  */
-export async function standStill(page: Page, { frames = 6, timeout = 15_000 } = {}) {
-  await page.evaluate(() => {
-    delete (window as unknown as { __still?: unknown }).__still;
-    return document.fonts.ready.then(() => undefined);
-  });
-  await page.waitForFunction(
-    (needed) => {
-      const state = window as unknown as { __still?: { last: string; frames: number } };
-      const inView = (box: DOMRect) =>
-        box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-      const pictures = Array.from(document.images).every(
-        (image) => image.complete || !inView(image.getBoundingClientRect()),
-      );
-      const places = Array.from(document.querySelectorAll('[data-testid], [style]'), (node) => {
-        const box = node.getBoundingClientRect();
-        const style = node.getAttribute('style') ?? '';
-        return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)},${style}`;
-      }).join('|');
-      const still = state.__still;
-      state.__still = {
-        last: places,
-        frames: pictures && still?.last === places ? still.frames + 1 : 0,
-      };
-      return state.__still.frames >= needed;
-    },
-    frames,
-    { polling: 'raf', timeout },
+const STILL_FRAMES = `(() => {
+  const inView = (box) =>
+    box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  const pictures = Array.from(document.images).every(
+    (image) =>
+      image.complete ||
+      !inView(image.getBoundingClientRect()) ||
+      getComputedStyle(image).visibility === 'hidden',
   );
+  const places = Array.from(document.querySelectorAll('[data-testid], [style]'), (node) => {
+    const box = node.getBoundingClientRect();
+    return [box.x, box.y, box.width, box.height].map(Math.round).join(',') + (node.getAttribute('style') ?? '');
+  }).join('|');
+  const still = window.__still;
+  window.__still = { last: places, frames: pictures && still?.last === places ? still.frames + 1 : 0 };
+  return window.__still.frames;
+})()`;
+
+/** Waits until the page stands still (see STILL_FRAMES) for `frames` frames, fonts loaded. */
+export async function standStill(page: Page, { frames = 6, timeout = 15_000 } = {}) {
+  await page.evaluate(
+    '(() => { delete window.__still; return document.fonts.ready.then(() => undefined); })()',
+  );
+  await page.waitForFunction(`${STILL_FRAMES} >= ${frames}`, undefined, {
+    polling: 'raf',
+    timeout,
+  });
 }
 
 /** Lets the page draw `count` frames: what a tap or a key does at once has been drawn then. */
 export async function nextFrames(page: Page, count = 3) {
-  await page.evaluate(
-    (left) =>
-      new Promise<void>((resolve) => {
-        const step = (n: number) =>
-          n === 0 ? resolve() : requestAnimationFrame(() => step(n - 1));
-        step(left);
-      }),
-    count,
-  );
+  await page.evaluate(`new Promise((resolve) => {
+    let left = ${count};
+    const frame = () => (left-- === 0 ? resolve() : requestAnimationFrame(frame));
+    frame();
+  })`);
 }
 
 /** Saves a screenshot under e2e/.artifacts/screens for a person to look at. */

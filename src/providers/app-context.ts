@@ -13,6 +13,14 @@ export interface AppContext extends ServiceContext {
   readonly providers: AppProviders;
 }
 
+// How many screens of each route are in the stack now, shown or covered.
+const openScreens = new Map<string, number>();
+
+/** Whether a screen of `route` is in the stack now, on top or covered by others. */
+export function isRouteOpen(route: string): boolean {
+  return (openScreens.get(route) ?? 0) > 0;
+}
+
 /** A stable context for the calling screen; it stops counting as shown when the screen unmounts. */
 export function useAppContext(): AppContext {
   const providers = useProviders();
@@ -25,9 +33,12 @@ export function useAppContext(): AppContext {
   }));
   useEffect(() => {
     shown.current = true;
+    const { route } = context;
+    openScreens.set(route, (openScreens.get(route) ?? 0) + 1);
     return () => {
       shown.current = false;
+      openScreens.set(route, (openScreens.get(route) ?? 1) - 1);
     };
-  }, []);
+  }, [context]);
   return context;
 }

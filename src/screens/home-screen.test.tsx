@@ -13,6 +13,7 @@ import { Message } from '@/models/message';
 import { AppNotification } from '@/notifications/app-notification';
 import { appEvents } from '@/platform/app-events';
 import { push } from '@/platform/push';
+import { useAppContext } from '@/providers/app-context';
 import {
   AppProvidersScope,
   createAppProviders,
@@ -30,11 +31,10 @@ import {
   logAppEvent,
   startHome,
   subscribeAllTopic,
-  useHomeContext,
 } from './home-start-up';
 
-let mockOnTop = true;
-jest.mock('expo-router', () => ({ usePathname: () => '/home', useIsFocused: () => mockOnTop }));
+let mockPathname = '/home';
+jest.mock('expo-router', () => ({ usePathname: () => mockPathname, useIsFocused: () => true }));
 jest.mock('@/helper/app-navigation', () => ({ AppNavigation: { push: jest.fn() } }));
 jest.mock('@/platform/push', () => ({
   push: { subscribeToTopic: jest.fn(async () => undefined) },
@@ -67,7 +67,7 @@ const subscribeToTopic = jest.mocked(push.subscribeToTopic);
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  mockOnTop = true;
+  mockPathname = '/home';
   mockScrolled.length = 0;
   await AsyncStorage.clear();
   jest
@@ -93,9 +93,11 @@ function recordingProviders(interests: Category[] = []): AppProviders {
   return providers;
 }
 
-/** Home's context in a test: on top once `onTop` settles (at once unless given). */
-const homeContext = (providers: AppProviders, onTop: Promise<void> = Promise.resolve()) =>
-  Object.assign(testContext('/home', providers), { whenOnTop: () => onTop });
+function scope(providers: AppProviders) {
+  return function Scope({ children }: { children: ReactNode }) {
+    return <AppProvidersScope providers={providers}>{children}</AppProvidersScope>;
+  };
+}
 
 // A frame and the timers after it: the tabs draw themselves on the next frame.
 const settle = () =>
@@ -163,7 +165,7 @@ describe('subscribeAllTopic', () => {
 describe('fetchAll', () => {
   it('starts every list with the screen context', async () => {
     const providers = recordingProviders([Category.fromJson(categoryJson())]);
-    const context = homeContext(providers);
+    const context = testContext('/home', providers);
     fetchAll(context);
     await settle();
     for (const call of [
@@ -188,7 +190,7 @@ describe('fetchAll', () => {
       .spyOn(providers.brochureProvider, 'pagingController', 'get')
       .mockReturnValue(brochures as never);
     jest.spyOn(providers.shopProvider, 'pagingController', 'get').mockReturnValue(shops as never);
-    const context = homeContext(providers);
+    const context = testContext('/home', providers);
     fetchAll(context);
     expect(brochures.refresh).toHaveBeenCalledTimes(1);
     expect(providers.brochureProvider.request).not.toHaveBeenCalled();
@@ -201,7 +203,7 @@ describe('fetchAll', () => {
     const { shopProvider } = providers;
     jest.mocked(shopProvider.request).mockRestore();
     const getShops = jest.spyOn(shopProvider, 'getShops').mockResolvedValue();
-    const context = homeContext(providers);
+    const context = testContext('/home', providers);
     fetchAll(context);
     expect(getShops).toHaveBeenCalledTimes(1);
     expect(getShops).toHaveBeenCalledWith(context, 1);
@@ -212,7 +214,7 @@ describe('fetchAll', () => {
 
   it('opens "/interests" once the interests fetch ends with none', async () => {
     const providers = recordingProviders([]);
-    fetchAll(homeContext(providers));
+    fetchAll(testContext('/home', providers));
     expect(AppNavigation.push).not.toHaveBeenCalled();
     await settle();
     expect(AppNavigation.push).toHaveBeenCalledWith('/interests');
@@ -224,7 +226,7 @@ describe('fetchAll', () => {
     jest.mocked(providers.categoryProvider.getInterests).mockRestore();
     installFakeFetch(() => reply);
     try {
-      fetchAll(homeContext(providers));
+      fetchAll(testContext('/home', providers));
       await settle();
       await settle();
     } finally {
@@ -250,28 +252,23 @@ describe('fetchAll', () => {
     expect(AppNavigation.push).toHaveBeenCalledWith('/interests');
   });
 
-  it.each([
-    ['none is chosen still: it opens then', [], 1],
-    ['one was chosen meanwhile (on the reopened interests screen): it stays home', [1], 0],
-  ])('covered, home asks for interests once it is back on top; %s', async (_, chosen, opened) => {
-    const providers = recordingProviders([]);
-    let backOnTop = () => {};
-    fetchAll(homeContext(providers, new Promise<void>((resume) => (backOnTop = resume))));
+  it('opens no second "/interests" over one already open (a reload at its address)', async () => {
+    mockPathname = '/interests';
+    const reopened = renderHook(() => useAppContext(), { wrapper: scope(createAppProviders()) });
+    mockPathname = '/home';
+    fetchAll(testContext('/home', recordingProviders([])));
     await settle();
     expect(AppNavigation.push).not.toHaveBeenCalled();
-    providers.categoryProvider.interests = chosen.map((id) =>
-      Category.fromJson(categoryJson({ id })),
-    );
-    backOnTop();
+
+    reopened.unmount();
+    fetchAll(testContext('/home', recordingProviders([])));
     await settle();
-    expect(jest.mocked(AppNavigation.push).mock.calls).toEqual(
-      Array.from({ length: opened }, () => ['/interests']),
-    );
+    expect(AppNavigation.push).toHaveBeenCalledWith('/interests');
   });
 
   it('does not navigate when the home screen has gone meanwhile', async () => {
     const providers = recordingProviders([]);
-    const context = homeContext(providers);
+    const context = testContext('/home', providers);
     fetchAll(context);
     context.shown = false;
     await settle();
@@ -279,42 +276,10 @@ describe('fetchAll', () => {
   });
 });
 
-describe('useHomeContext', () => {
-  const providers = createAppProviders();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProvidersScope providers={providers}>{children}</AppProvidersScope>
-  );
-
-  it('resumes what waits for home to be on top once it is; on top, at once', async () => {
-    mockOnTop = false;
-    const { result, rerender } = renderHook(() => useHomeContext(), { wrapper });
-    const resumed = jest.fn();
-    void result.current.whenOnTop().then(resumed);
-    await act(async () => undefined);
-    expect(resumed).not.toHaveBeenCalled();
-
-    mockOnTop = true;
-    rerender({});
-    await act(async () => undefined);
-    expect(resumed).toHaveBeenCalledTimes(1);
-    await expect(result.current.whenOnTop()).resolves.toBeUndefined();
-    expect(result.current.isShown()).toBe(true);
-  });
-
-  it('gone while covered, it resumes its waiters no longer shown', async () => {
-    mockOnTop = false;
-    const { result, unmount } = renderHook(() => useHomeContext(), { wrapper });
-    const waiting = result.current.whenOnTop();
-    unmount();
-    await waiting;
-    expect(result.current.isShown()).toBe(false);
-  });
-});
-
 describe('startHome', () => {
   it('installs the push handlers, logs start_session_app, and on a fresh install subscribes to "all"', async () => {
     const providers = recordingProviders([Category.fromJson(categoryJson())]);
-    const context = homeContext(providers);
+    const context = testContext('/home', providers);
     startHome(context);
     await settle();
     expect(setNotifications).toHaveBeenCalledWith(context);
@@ -327,7 +292,7 @@ describe('startHome', () => {
 
   it('logs only start_session_app on later starts', async () => {
     await AsyncStorage.setItem('subscribe_all', 'false');
-    startHome(homeContext(recordingProviders([Category.fromJson(categoryJson())])));
+    startHome(testContext('/home', recordingProviders([Category.fromJson(categoryJson())])));
     await settle();
     expect(logEvent.mock.calls.map(([name]) => name)).toEqual(['start_session_app']);
   });
@@ -397,9 +362,9 @@ describe('HomeScreen', () => {
       );
     const unread = `${tr('messages')}, 2 mesazhe të palexuara`;
     expect(names()).toEqual([tr('offers'), tr('favorites'), unread, tr('profile')]);
-    await act(async () => messages.read(homeContext(providers), 1));
+    await act(async () => messages.read(testContext('/home', providers), 1));
     expect(names()[2]).toBe(`${tr('messages')}, 1 mesazh i palexuar`);
-    await act(async () => messages.read(homeContext(providers), 3));
+    await act(async () => messages.read(testContext('/home', providers), 3));
     expect(names()[2]).toBe(tr('messages'));
   });
 
@@ -487,11 +452,11 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('messages-badge', { includeHiddenElements: true })).toHaveTextContent(
       '2',
     );
-    await act(async () => messages.read(homeContext(providers), 1));
+    await act(async () => messages.read(testContext('/home', providers), 1));
     expect(screen.getByTestId('messages-badge', { includeHiddenElements: true })).toHaveTextContent(
       '1',
     );
-    await act(async () => messages.read(homeContext(providers), 3));
+    await act(async () => messages.read(testContext('/home', providers), 3));
     expect(screen.queryByTestId('messages-badge', { includeHiddenElements: true })).toBeNull();
   });
 

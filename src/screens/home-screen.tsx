@@ -17,6 +17,7 @@ import { scrollToTop, type ScrollTarget } from '@/helper/scroll-to-top';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { TextKey } from '@/i18n';
 import type { PagingController } from '@/lib/paging/paging-controller';
+import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
 import { unreadCount, type MessageProvider } from '@/providers/message-provider';
@@ -25,7 +26,7 @@ import { MaterialCommunityIcons } from '@/widgets/app-icons';
 import { imageCache } from '@/widgets/image-cache';
 
 import { FavoritesScreen } from './favorites-screen';
-import { startHome, useHomeContext } from './home-start-up';
+import { startHome } from './home-start-up';
 import { MessagesScreen } from './messages-screen';
 import { OffersScreen } from './offers-screen';
 import { ProfileScreen } from './profile-screen';
@@ -282,7 +283,7 @@ function TabPage({
  * others once it is drawn (or when opened); built once, every tab is kept alive.
  */
 export function HomeScreen() {
-  const context = useHomeContext();
+  const context = useAppContext();
   const { app } = useAppTheme();
   const [selected, setSelected] = useState(0);
   const offersRef = useRef<ScrollTarget | null>(null);

@@ -1,5 +1,3 @@
-import { useIsFocused } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AppNavigation } from '@/helper/app-navigation';
@@ -7,48 +5,10 @@ import { AppPreferences } from '@/helper/app-preferences';
 import { AppNotification } from '@/notifications/app-notification';
 import { appEvents } from '@/platform/app-events';
 import { push } from '@/platform/push';
-import { useAppContext, type AppContext } from '@/providers/app-context';
+import { isRouteOpen, type AppContext } from '@/providers/app-context';
 
 // What the home screen does once, when it is first shown: push handlers, the topic "all", the
 // start event and the first loading of every shared list.
-
-/** Home's context: it counts as shown while covered, so it also tells when nothing covers it. */
-export interface HomeContext extends AppContext {
-  /** Resolves once home is the screen on top: at once when it is, else when it is back on top. */
-  whenOnTop(): Promise<void>;
-}
-
-/** The home screen's context; `whenOnTop` follows the screen's focus in the stack. */
-export function useHomeContext(): HomeContext {
-  const context = useAppContext();
-  const onTop = useIsFocused();
-  const onTopNow = useRef(onTop);
-  const [waiting] = useState(() => new Set<() => void>());
-  useEffect(() => {
-    onTopNow.current = onTop;
-    if (!onTop) return;
-    for (const resume of waiting) resume();
-    waiting.clear();
-  }, [onTop, waiting]);
-  // Gone for good, home resumes its waiters; its context no longer counts as shown then.
-  useEffect(
-    () => () => {
-      for (const resume of waiting) resume();
-      waiting.clear();
-    },
-    [waiting],
-  );
-  return useMemo(
-    () => ({
-      ...context,
-      whenOnTop: () =>
-        onTopNow.current
-          ? Promise.resolve()
-          : new Promise<void>((resume) => void waiting.add(resume)),
-    }),
-    [context, waiting],
-  );
-}
 
 /** The "platform" parameter of the app events. */
 export function eventPlatform(os: typeof Platform.OS): string {
@@ -80,22 +40,20 @@ export async function subscribeAllTopic(): Promise<void> {
 
 /**
  * Fetches the customer's interests; when the service answers that none is chosen, the interests
- * screen opens over home. After a failed fetch the lists' own error panels and retries apply.
- * Covered (by a page reopened at its address, which may be the interests screen itself), home
- * asks once it is back on top, and only if none has been chosen meanwhile.
+ * screen opens over home, unless one is open already (reopened at its address by a reload).
+ * After a failed fetch the lists' own error panels and retries apply.
  */
-export async function askForInterests(context: HomeContext): Promise<void> {
+export async function askForInterests(context: AppContext): Promise<void> {
   const { categoryProvider } = context.providers;
   await categoryProvider.getInterests(context);
-  const noneChosen = () =>
-    !categoryProvider.interestsError && categoryProvider.interests.length === 0;
-  if (!noneChosen()) return;
-  await context.whenOnTop();
-  if (context.isShown() && noneChosen()) AppNavigation.push('/interests');
+  const noneChosen = !categoryProvider.interestsError && categoryProvider.interests.length === 0;
+  if (context.isShown() && noneChosen && !isRouteOpen('/interests')) {
+    AppNavigation.push('/interests');
+  }
 }
 
 /** Starts the first loading of every shared list, none waiting for another. */
-export function fetchAll(context: HomeContext): void {
+export function fetchAll(context: AppContext): void {
   const { brochureProvider, messageProvider, bannerProvider, categoryProvider, shopProvider } =
     context.providers;
   void brochureProvider.getFavorites(context);
@@ -111,7 +69,7 @@ export function fetchAll(context: HomeContext): void {
 }
 
 /** What the home screen does once per creation, right after its first frame. */
-export function startHome(context: HomeContext): void {
+export function startHome(context: AppContext): void {
   try {
     new AppNotification().setNotifications(context);
   } catch (error) {
