@@ -97,9 +97,10 @@ export const DARK = {
 
 /**
  * One poll of `standStill`, counting in the page how many frames in a row nothing changed: no
- * element with a test id or an inline style moved, resized or changed that style (transitions,
- * fades, lists still laying out), and every picture in view is loaded (hidden tabs' lazy
- * pictures, never loaded while hidden, do not count). A spinner's CSS rotation is not a change.
+ * element with a test id or an inline style moved, resized or changed that style (slides and
+ * fades run from script, lists still laying out), no CSS transition ran, and every picture in
+ * view is loaded (hidden tabs' lazy pictures, never loaded while hidden, do not count). A
+ * spinner's endless CSS rotation is not a change.
  */
 const STILL_FRAMES = `(() => {
   const inView = (box) =>
@@ -110,12 +111,18 @@ const STILL_FRAMES = `(() => {
       !inView(image.getBoundingClientRect()) ||
       getComputedStyle(image).visibility === 'hidden',
   );
+  // Fades and slides the browser runs itself (CSS transitions); endless ones are spinners.
+  const fading = document.getAnimations().some(
+    (animation) =>
+      animation.playState === 'running' &&
+      animation.effect?.getComputedTiming().endTime !== Infinity,
+  );
   const places = Array.from(document.querySelectorAll('[data-testid], [style]'), (node) => {
     const box = node.getBoundingClientRect();
     return [box.x, box.y, box.width, box.height].map(Math.round).join(',') + (node.getAttribute('style') ?? '');
   }).join('|');
   const still = window.__still;
-  window.__still = { last: places, frames: pictures && still?.last === places ? still.frames + 1 : 0 };
+  window.__still = { last: places, frames: pictures && !fading && still?.last === places ? still.frames + 1 : 0 };
   return window.__still.frames;
 })()`;
 
