@@ -1,4 +1,7 @@
 // Serves the web export (dist/) on loopback as a single-page app: unknown paths get index.html.
+// Text (scripts, pages, styles, JSON) goes out compressed as the browser accepts it (brotli or
+// gzip), as any production host sends it.
+import compression from 'compression';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -22,7 +25,9 @@ const types = {
 
 export function serveWeb({ dir = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
-  const server = createServer((req, res) => {
+  const compress = compression();
+  const server = createServer((req, res) => compress(req, res, () => serveFile(req, res)));
+  function serveFile(req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let decoded;
     try {
@@ -45,7 +50,7 @@ export function serveWeb({ dir = 'dist', port = 8081, host = '127.0.0.1' } = {})
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     createReadStream(file).pipe(res);
-  });
+  }
   return new Promise((resolvePromise) => {
     server.listen(port, host, () => resolvePromise(server));
   });
