@@ -1,3 +1,11 @@
 import { LaunchScreen } from '@/screens/launch-screen';
+import type { LaunchTargets } from '@/screens/launch-warm-up';
 
-export default LaunchScreen;
+const launchTargets: LaunchTargets = {
+  home: () => import('./home'),
+  start: () => import('./start'),
+};
+
+export default function LaunchRoute() {
+  return <LaunchScreen targets={launchTargets} />;
+}

@@ -6,10 +6,13 @@ import { useAppContext } from '@/providers/app-context';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
 
 import { checkCustomer } from './launch/check-customer';
-import { warmUpLaunch } from './launch-warm-up';
+import { warmUpLaunch, type LaunchTargets } from './launch-warm-up';
 
-/** The first screen: a spinner behind the splash screen while the launch decides. */
-export function LaunchScreen() {
+/**
+ * The first screen: a spinner behind the splash screen while the launch decides; meanwhile it
+ * fetches the code of the screen it will likely open from `targets`.
+ */
+export function LaunchScreen({ targets }: { targets: LaunchTargets }) {
   const theme = useAppTheme();
   const context = useAppContext();
 
@@ -18,7 +21,7 @@ export function LaunchScreen() {
     LoadingOverlay.setStyle(theme.dark ? 'dark' : 'light');
   }, [theme.dark]);
 
-  useEffect(() => warmUpLaunch(), []);
+  useEffect(() => warmUpLaunch(targets), [targets]);
 
   useEffect(() => {
     checkCustomer(context).catch((error: unknown) => {
