@@ -1,3 +1,3 @@
-import { InterestsScreen } from '@/screens/interests-screen';
+import { InterestsScreen } from '@/screens/motion-views';
 
 export default InterestsScreen;

@@ -5,19 +5,20 @@ import i18next from 'i18next';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/helper/app-theme';
 import { useAppFonts } from '@/helper/use-app-fonts';
 import { main } from '@/main';
+import { overlayViews } from '@/overlay-views';
 import {
   AppProvidersScope,
   createAppProviders,
   type AppProviders,
 } from '@/providers/app-providers';
 import { useObservable } from '@/providers/use-observable';
+import { AppGestureRoot } from '@/widgets/app-gesture-root';
 import { AppOverlays } from '@/widgets/app-overlays';
 
 const PHONE_MAX_WIDTH = 480;
@@ -46,7 +47,7 @@ function ThemedApp({ providers, children }: { providers: AppProviders; children:
           onResponderRelease={() => Keyboard.dismiss()}
         >
           {children}
-          <AppOverlays />
+          <AppOverlays views={overlayViews} />
         </View>
       </View>
     </PaperProvider>
@@ -81,7 +82,7 @@ export function MyApp() {
 
   if (!providers || !fontsReady) return null;
   return (
-    <GestureHandlerRootView style={styles.flex}>
+    <AppGestureRoot style={styles.flex}>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18next}>
           <AppProvidersScope providers={providers}>
@@ -91,7 +92,7 @@ export function MyApp() {
           </AppProvidersScope>
         </I18nextProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
 

@@ -1,3 +1,3 @@
-import { BrochureDetails } from '@/screens/brochure-details/brochure-details';
+import { BrochureDetails } from '@/screens/motion-views';
 
 export default BrochureDetails;

@@ -9,7 +9,6 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/helper/app-fonts';
@@ -23,13 +22,13 @@ import type { BrochureProvider } from '@/providers/brochure-provider';
 import { unreadCount, type MessageProvider } from '@/providers/message-provider';
 import { useObservableSelector } from '@/providers/use-observable';
 import { MaterialCommunityIcons } from '@/widgets/app-icons';
+import { AppearingView } from '@/widgets/appearing-view';
 import { imageCache } from '@/widgets/image-cache';
 
-import { FavoritesScreen } from './favorites-screen';
 import { startHome } from './home-start-up';
-import { MessagesScreen } from './messages-screen';
+import { FavoritesScreen, ProfileScreen } from './home-tabs';
+import { MessagesScreen } from './motion-views';
 import { OffersScreen } from './offers-screen';
-import { ProfileScreen } from './profile-screen';
 
 // ---- Bottom bar ---------------------------------------------------------------------------
 
@@ -62,25 +61,11 @@ const selectUnread = (provider: MessageProvider) => unreadCount(provider.message
 function UnreadBadge() {
   const { messageProvider } = useProviders();
   const text = badgeText(useObservableSelector(messageProvider, selectUnread));
-  const shown = text !== null;
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = shown ? withTiming(1, { duration: 200 }) : 0;
-  }, [shown, progress]);
-  const slide = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateX: (1 - progress.value) * 8 }],
-  }));
-  if (!shown) return null;
+  if (text === null) return null;
   return (
-    <Animated.View
-      style={[styles.badge, slide]}
-      pointerEvents="none"
-      aria-hidden
-      testID="messages-badge"
-    >
+    <AppearingView style={styles.badge} pointerEvents="none" aria-hidden testID="messages-badge">
       <Text style={[font(10, 'bold'), styles.badgeText]}>{text}</Text>
-    </Animated.View>
+    </AppearingView>
   );
 }
 

@@ -8,33 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/helper/app-fonts';
 import { useAppTheme } from '@/helper/use-app-theme';
-import { Observable } from '@/lib/observable';
 import { useObservable } from '@/providers/use-observable';
 import { MaterialCommunityIcons } from '@/widgets/app-icons';
 
-import type { AppMapsSheetApi, MapApp, MapAppIcon, MapsLauncher } from './app-maps-sheet.types';
-
-class MapsSheetState extends Observable {
-  apps: MapApp[] | null = null;
-  private onSelected: ((app: MapApp) => void) | null = null;
-
-  open(apps: MapApp[], onSelected: (app: MapApp) => void) {
-    this.apps = apps;
-    this.onSelected = onSelected;
-    this.notifyListeners();
-  }
-
-  select(app: MapApp) {
-    this.onSelected?.(app);
-  }
-
-  close() {
-    if (this.apps === null) return;
-    this.apps = null;
-    this.onSelected = null;
-    this.notifyListeners();
-  }
-}
+import type { MapsSheetState } from './app-maps-sheet-host';
+import type { MapAppIcon } from './app-maps-sheet.types';
 
 const ICON_SIZE = 30;
 // A downward drag this long, or this fast, closes the sheet.
@@ -53,7 +31,8 @@ function MapAppIconView({ icon }: { icon: MapAppIcon }) {
   );
 }
 
-function MapsSheet({ state }: { state: MapsSheetState }) {
+/** The open chooser: a sheet over a dimmed screen, with one row per map application. */
+export function MapsSheet({ state }: { state: MapsSheetState }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -123,27 +102,6 @@ function MapsSheet({ state }: { state: MapsSheetState }) {
       </GestureHandlerRootView>
     </Modal>
   );
-}
-
-/**
- * The chooser of map applications over a platform's launcher. The sheet stays open after a
- * choice; the user closes it by swiping it down, tapping beside it or going back.
- */
-export function createMapsSheet(launcher: MapsLauncher) {
-  const state = new MapsSheetState();
-  const AppMapsSheet: AppMapsSheetApi = {
-    async show(context, onSelected) {
-      const apps = await launcher.listApps();
-      if (!context.isShown()) return;
-      state.open(apps, onSelected);
-    },
-    close: () => state.close(),
-    showLocation: (app, location) => launcher.showLocation(app, location),
-  };
-  function AppMapsSheetHost() {
-    return <MapsSheet state={state} />;
-  }
-  return { AppMapsSheet, AppMapsSheetHost };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { getApps, showLocation, type MapId } from 'react-native-map-link';
 
-import { createMapsSheet } from './app-maps-sheet-view';
+import { createMapsSheet } from './app-maps-sheet-host';
 import type { MapApp, MapsLauncher } from './app-maps-sheet.types';
 
 async function installedApps(): Promise<MapApp[]> {

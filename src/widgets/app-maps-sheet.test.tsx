@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/helper/app-theme';
 import type { AppContext } from '@/providers/app-context';
 
+import { MapsSheet } from './app-maps-sheet-view';
 import { AppMapsSheet, AppMapsSheetHost } from './app-maps-sheet.native';
 import type { MapApp } from './app-maps-sheet.types';
 import {
@@ -40,7 +41,7 @@ function renderHost(Host = AppMapsSheetHost) {
       }}
     >
       <PaperProvider theme={AppTheme.lightTheme}>
-        <Host />
+        <Host Sheet={MapsSheet} />
       </PaperProvider>
     </SafeAreaProvider>,
   );

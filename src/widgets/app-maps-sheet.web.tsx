@@ -1,6 +1,6 @@
 import { tr } from '@/i18n';
 
-import { createMapsSheet } from './app-maps-sheet-view';
+import { createMapsSheet } from './app-maps-sheet-host';
 import type { MapApp, MapLocation, MapsLauncher } from './app-maps-sheet.types';
 
 // A browser has no installed map applications: it offers two map web sites instead.

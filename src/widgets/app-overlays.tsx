@@ -1,18 +1,25 @@
 import { AppDialogHost } from './app-dialog';
 import { AppMapsSheetHost } from './app-maps-sheet';
-import { AppSnackBarHost } from './app-snack-bar-host';
+import type { MapsSheetView } from './app-maps-sheet-host';
+import { AppSnackBarHost, type SnackBarView } from './app-snack-bar-host';
 import { LoadingOverlayHost } from './loading-overlay';
+
+/** The overlays' views that the app's root hands over: drawn with the gesture and animation libraries. */
+export interface OverlayViews {
+  SnackBar: SnackBarView;
+  MapsSheet: MapsSheetView;
+}
 
 /**
  * Everything that floats above the navigator: snack bars, banners, dialogs, the chooser of map
  * applications and the loading overlay. Each is drawn once, whichever screens are stacked.
  */
-export function AppOverlays() {
+export function AppOverlays({ views }: { views: OverlayViews }) {
   return (
     <>
-      <AppSnackBarHost />
+      <AppSnackBarHost Bar={views.SnackBar} />
       <AppDialogHost />
-      <AppMapsSheetHost />
+      <AppMapsSheetHost Sheet={views.MapsSheet} />
       <LoadingOverlayHost />
     </>
   );

@@ -6,6 +6,7 @@ import { testContext } from '@/test/context';
 import { renderWithApp } from '@/test/render-with-app';
 
 import { AppSnackBarHost } from './app-snack-bar-host';
+import { SnackBar } from './app-snack-bar-view';
 
 jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('expo-router', () => ({ router: {} }));
@@ -14,7 +15,7 @@ const context = testContext('/home');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  renderWithApp(<AppSnackBarHost />);
+  renderWithApp(<AppSnackBarHost Bar={SnackBar} />);
 });
 
 afterEach(() => {

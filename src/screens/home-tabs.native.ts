@@ -1,0 +1,2 @@
+export { FavoritesScreen } from './favorites-screen';
+export { ProfileScreen } from './profile-screen';
