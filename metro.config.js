@@ -13,12 +13,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// zod re-exports its translated error messages (`export * as locales`) from the entry points we
-// import, and tree shaking cannot drop a namespace re-export: some 270 KB of messages in 60-odd
-// languages. Our decoders give every schema its own message, so those modules are left out.
 const nodeModules = `${path.sep}node_modules${path.sep}`;
-const zodDir = `${nodeModules}zod${path.sep}`;
-const zodLocales = /^\.\.\/locales\/index\.js$/;
 
 // react-native-paper draws its own icons with MaterialCommunityIcons, which it asks for under
 // each of the icon packages' names in turn; every set found holds all 7000-odd glyphs of the
@@ -53,9 +48,6 @@ function assertPhoneImport(origin, moduleName, platform) {
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   assertPhoneImport(context.originModulePath, moduleName, platform);
-  if (zodLocales.test(moduleName) && context.originModulePath.includes(zodDir)) {
-    return { type: 'empty' };
-  }
   if (paperIconSets.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
   }

@@ -32,34 +32,6 @@ function resolveFrom(origin: string, moduleName: string, platform = 'web'): unkn
 
 const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
 
-describe("zod's translated messages", () => {
-  const zodDir = packageDir('zod');
-  const reExports = scriptsUnder(join(zodDir, 'v4')).flatMap((file) =>
-    [...readFileSync(file, 'utf8').matchAll(/export \* as locales from ["']([^"']+)["']/g)].map(
-      (match) => ({ file, moduleName: match[1] }),
-    ),
-  );
-
-  it('are still re-exported by the entry points, so the rule has work to do', () => {
-    expect(reExports.length).toBeGreaterThan(0);
-  });
-
-  it('resolve to an empty module wherever zod re-exports them', () => {
-    for (const { file, moduleName } of reExports) {
-      expect({ file, result: resolveFrom(file, moduleName) }).toEqual({
-        file,
-        result: { type: 'empty' },
-      });
-    }
-  });
-
-  it('are left alone outside zod', () => {
-    expect(resolveFrom(join(__dirname, 'src', 'models', 'json.ts'), '../locales/index.js')).toBe(
-      'default',
-    );
-  });
-});
-
 describe("react-native-paper's icon set", () => {
   const paperDir = packageDir('react-native-paper');
   const asked = new Set(

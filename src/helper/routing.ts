@@ -1,13 +1,4 @@
-import {
-  array as zArray,
-  literal as zLiteral,
-  minLength as zMinLength,
-  nullish as zNullish,
-  number as zNumber,
-  object as zObject,
-  tuple as zTuple,
-  unknown as zUnknown,
-} from 'zod/mini';
+import * as v from 'valibot';
 
 import { AppConfig } from '@/api/config';
 
@@ -23,21 +14,26 @@ export interface DrivingRoute {
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
-// Numbers here are finite: zod rejects Infinity and NaN.
-const finite = zNumber();
+const finite = v.pipe(v.number(), v.finite());
 
-const routeReply = zObject({
-  code: zLiteral('Ok'),
-  routes: zArray(
-    zObject({
-      distance: zNullish(finite),
-      duration: zNullish(finite),
-      geometry: zObject({
-        type: zLiteral('LineString'),
-        coordinates: zArray(zTuple([finite, finite], zUnknown())).check(zMinLength(2)),
+const routeReply = v.object({
+  code: v.literal('Ok'),
+  routes: v.pipe(
+    v.array(
+      v.object({
+        distance: v.nullish(finite),
+        duration: v.nullish(finite),
+        geometry: v.object({
+          type: v.literal('LineString'),
+          coordinates: v.pipe(
+            v.array(v.tupleWithRest([finite, finite], v.unknown())),
+            v.minLength(2),
+          ),
+        }),
       }),
-    }),
-  ).check(zMinLength(1)),
+    ),
+    v.minLength(1),
+  ),
 });
 
 /** The address of the OSRM driving route from `from` to `to`, longitude first. */
@@ -62,9 +58,9 @@ export async function fetchDrivingRoute(
       headers: { Accept: 'application/json' },
     });
     if (!response.ok) return null;
-    const reply = routeReply.safeParse(await response.json());
+    const reply = v.safeParse(routeReply, await response.json());
     if (!reply.success) return null;
-    const [route] = reply.data.routes;
+    const [route] = reply.output.routes;
     return {
       distanceKm: route.distance == null ? undefined : route.distance / 1000,
       durationS: route.duration ?? undefined,

@@ -1,10 +1,8 @@
-import { nullish as zNullish, pipe as zPipe, transform as zTransform } from 'zod/mini';
-
 import {
   decode,
   integer,
   isoDate,
-  listOf,
+  maybeListOf,
   maybeTruth,
   recordOf,
   text,
@@ -24,10 +22,7 @@ export const brochureSchema = recordOf(
     title: text,
     read: maybeTruth,
     shop: shopSchema,
-    sheets: zPipe(
-      zNullish(listOf(sheetSchema)),
-      zTransform((sheets: Sheet[] | null | undefined) => sheets ?? []),
-    ),
+    sheets: maybeListOf(sheetSchema),
   },
   (fields) => new Brochure(fields),
 );

@@ -1,4 +1,4 @@
-import { optional as zOptional, unknown as zUnknown } from 'zod/mini';
+import * as v from 'valibot';
 
 import { decode, DecodeError, integer, isoDate, recordOf, text, toIsoDateTime } from './json';
 
@@ -8,7 +8,7 @@ export const customerSchema = recordOf(
     device_token: text,
     lat: text,
     long: text,
-    city_id: zOptional(zUnknown()),
+    city_id: v.optional(v.unknown()),
     created_at: isoDate,
     updated_at: isoDate,
   },

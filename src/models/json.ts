@@ -1,19 +1,4 @@
-import {
-  NEVER,
-  array as zArray,
-  boolean as zBoolean,
-  nullish as zNullish,
-  number as zNumber,
-  object as zObject,
-  pipe as zPipe,
-  refine as zRefine,
-  string as zString,
-  transform as zTransform,
-  type ZodMiniObject,
-  type ZodMiniType,
-  type output,
-} from 'zod/mini';
-import type * as core from 'zod/v4/core';
+import * as v from 'valibot';
 
 import { calendarDay, holdInUtc, isUtcDate } from '@/lib/calendar-day';
 
@@ -85,62 +70,90 @@ export function toIsoDateOnly(date: Date): string {
   return `${pad(year, 4)}-${pad(month + 1)}-${pad(day)}`;
 }
 
+type Issue = v.BaseIssue<unknown>;
+
 const expected =
   (type: string) =>
-  (issue: { input?: unknown }): string =>
+  (issue: Issue): string =>
     issue.input === undefined ? `required member missing, expected ${type}` : `expected ${type}`;
 
+// What each rule expects, for the message of an object that lacks a member of that rule.
+const expectedType = new WeakMap<object, string>();
+function expecting<T extends object>(type: string, rule: T): T {
+  expectedType.set(rule, type);
+  return rule;
+}
+
 // Field rules shared by every record.
-export const integer = zNumber({ error: expected('integer') }).check(
-  zRefine((n) => Number.isSafeInteger(n), { message: 'expected integer' }),
+export const integer = expecting(
+  'integer',
+  v.pipe(v.number(expected('integer')), v.safeInteger('expected integer')),
 );
-export const text = zString({ error: expected('text') });
-export const truth = zBoolean({ error: expected('truth value') });
-export const number = zNumber({ error: expected('number') });
-export const isoDate = zPipe(
-  zString({ error: expected('date text') }),
-  zTransform((value: string, ctx) => {
-    const date = parseIsoDate(value);
-    if (!date) {
-      ctx.issues.push({ code: 'custom', message: 'expected date text', input: value });
-      return NEVER;
-    }
-    return date;
-  }),
+export const text = expecting('text', v.string(expected('text')));
+export const truth = expecting('truth value', v.boolean(expected('truth value')));
+export const number = expecting(
+  'number',
+  v.pipe(v.number(expected('number')), v.finite('expected number')),
+);
+export const isoDate = expecting(
+  'date text',
+  v.pipe(
+    v.string(expected('date text')),
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      const date = parseIsoDate(dataset.value);
+      if (!date) {
+        addIssue({ message: 'expected date text' });
+        return NEVER;
+      }
+      return date;
+    }),
+  ),
 );
 /** Text that may be null or absent; both read as null. */
-export const maybeText = zPipe(
-  zNullish(text),
-  zTransform((value: string | null | undefined) => value ?? null),
-);
+export const maybeText = v.nullish(text, null);
 /** A truth value that may be null or absent; both read as null. */
-export const maybeTruth = zPipe(
-  zNullish(truth),
-  zTransform((value: boolean | null | undefined) => value ?? null),
-);
-export const objectOf = <S extends core.$ZodLooseShape>(shape: S) =>
-  zObject(shape, { error: expected('object') });
-export const listOf = <T extends ZodMiniType>(item: T) => zArray(item, { error: expected('list') });
-/** An object read by `shape` and turned into a record by `build`. */
-export const recordOf = <S extends core.$ZodLooseShape, R>(
-  shape: S,
-  build: (fields: output<ZodMiniObject<S>>) => R,
-) => zPipe(objectOf(shape), zTransform(build));
-/** A schema of the tree-shakable flavour used by the records. */
-export type Schema<T = unknown> = ZodMiniType<T>;
+export const maybeTruth = v.nullish(truth, null);
+/** A list that may be null or absent; both read as an empty list. */
+export const maybeListOf = <T extends Schema>(item: T) => v.nullish(listOf(item), () => []);
 
-function describe(error: core.$ZodError): string {
-  const issue = error.issues[0];
+/** An object (not a list) read by `shape`; members it does not know are left out. */
+export const objectOf = <S extends v.ObjectEntries>(shape: S) =>
+  expecting(
+    'object',
+    v.pipe(
+      v.custom<object>(
+        (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+        expected('object'),
+      ),
+      v.object(shape, (issue) => {
+        // The object itself is checked above: what is left is a member it lacks.
+        const member = issue.path?.[issue.path.length - 1]?.key as keyof S;
+        return `required member missing, expected ${expectedType.get(shape[member]) ?? 'value'}`;
+      }),
+    ),
+  );
+export const listOf = <T extends Schema>(item: T) =>
+  expecting('list', v.array(item, expected('list')));
+/** An object read by `shape` and turned into a record by `build`. */
+export const recordOf = <S extends v.ObjectEntries, R>(
+  shape: S,
+  build: (fields: v.InferOutput<v.ObjectSchema<S, undefined>>) => R,
+) => expecting('object', v.pipe(objectOf(shape), v.transform(build)));
+/** A schema of the records' decoders. */
+export type Schema<T = unknown> = v.GenericSchema<unknown, T>;
+
+function describe(issues: readonly Issue[]): string {
+  const issue = issues[0];
   if (!issue) return 'invalid value';
-  const path = issue.path.map(String).join('.');
+  const path = (issue.path ?? []).map((item) => String(item.key)).join('.');
   return path ? `"${path}": ${issue.message}` : issue.message;
 }
 
 /** Decodes `json` with `schema`; a failure names the record, the member and the expected type. */
-export function decode<T>(schema: ZodMiniType<T>, json: unknown, record: string): T {
-  const result = schema.safeParse(json);
-  if (!result.success) throw new DecodeError(`${record}: ${describe(result.error)}`);
-  return result.data;
+export function decode<T>(schema: Schema<T>, json: unknown, record: string): T {
+  const result = v.safeParse(schema, json);
+  if (!result.success) throw new DecodeError(`${record}: ${describe(result.issues)}`);
+  return result.output;
 }
 
 /** The data members of a record class (its methods left out): what its constructor takes. */
