@@ -128,8 +128,8 @@ function medians(runs) {
 /**
  * `runs` Lighthouse runs of each case, the cases alternating run by run to share the machine's
  * load alike. A registered case's browser is onboarded once by `journeys`; before each of its
- * runs the HTTP cache and the app's image cache are emptied while its storage (the session) is
- * kept. A new user's case starts from empty storage each time (Lighthouse's own reset).
+ * runs the HTTP cache, the app's image cache and the service worker with its caches are emptied
+ * (or the scripts would come from the worker's copy) while its storage (the session) is kept. A new user's case starts from empty storage each time (Lighthouse's own reset).
  */
 export async function lighthouseCases({ cases, runs, journeys }) {
   const results = Object.fromEntries(cases.map(({ name }) => [name, []]));
@@ -153,6 +153,10 @@ export async function lighthouseCases({ cases, runs, journeys }) {
           await emptyImageCache(browser.context, origin);
           const cdp = await browser.context.newCDPSession(browser.page);
           await cdp.send('Network.clearBrowserCache');
+          await cdp.send('Storage.clearDataForOrigin', {
+            origin,
+            storageTypes: 'service_workers,cache_storage',
+          });
           await cdp.detach();
         }
         const figures = await audit(`${origin}${path}`, browser.port, registered);

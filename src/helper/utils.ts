@@ -1,4 +1,4 @@
-import { format, type Locale } from 'date-fns';
+import type { Locale, Month } from 'date-fns';
 import { sq } from 'date-fns/locale/sq';
 
 import { calendarDay } from '@/lib/calendar-day';
@@ -21,8 +21,12 @@ export const Utils = {
     const { year, month, day } = calendarDay(date);
     return formatted.get(`${languageCode}|${year}-${month}-${day}`, () => {
       const locale = locales[languageCode] ?? sq;
-      const local = new Date(year, month, day);
-      return `${format(local, 'dd', { locale })} ${capitalize(format(local, 'MMMM', { locale }))}`;
+      // What format(date, 'dd MMMM') writes, without the whole formatter in the first load.
+      const monthName = locale.localize.month(month as Month, {
+        width: 'wide',
+        context: 'formatting',
+      });
+      return `${String(day).padStart(2, '0')} ${capitalize(monthName)}`;
     });
   },
 
