@@ -1,11 +1,12 @@
 // Serves the web export (dist/) on loopback as a single-page app: unknown paths get index.html.
 // Text (scripts, pages, styles, JSON) goes out compressed as the browser accepts it (brotli or
 // gzip), as any production host sends it.
-import compression from 'compression';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import compression from 'compression';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
