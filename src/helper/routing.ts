@@ -1,4 +1,16 @@
-import * as v from 'valibot';
+import {
+  array as vArray,
+  finite as vFinite,
+  literal as vLiteral,
+  minLength as vMinLength,
+  nullish as vNullish,
+  number as vNumber,
+  object as vObject,
+  pipe as vPipe,
+  safeParse as vSafeParse,
+  tupleWithRest as vTupleWithRest,
+  unknown as vUnknown,
+} from 'valibot';
 
 import { AppConfig } from '@/api/config';
 
@@ -14,25 +26,22 @@ export interface DrivingRoute {
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
-const finite = v.pipe(v.number(), v.finite());
+const finite = vPipe(vNumber(), vFinite());
 
-const routeReply = v.object({
-  code: v.literal('Ok'),
-  routes: v.pipe(
-    v.array(
-      v.object({
-        distance: v.nullish(finite),
-        duration: v.nullish(finite),
-        geometry: v.object({
-          type: v.literal('LineString'),
-          coordinates: v.pipe(
-            v.array(v.tupleWithRest([finite, finite], v.unknown())),
-            v.minLength(2),
-          ),
+const routeReply = vObject({
+  code: vLiteral('Ok'),
+  routes: vPipe(
+    vArray(
+      vObject({
+        distance: vNullish(finite),
+        duration: vNullish(finite),
+        geometry: vObject({
+          type: vLiteral('LineString'),
+          coordinates: vPipe(vArray(vTupleWithRest([finite, finite], vUnknown())), vMinLength(2)),
         }),
       }),
     ),
-    v.minLength(1),
+    vMinLength(1),
   ),
 });
 
@@ -58,7 +67,7 @@ export async function fetchDrivingRoute(
       headers: { Accept: 'application/json' },
     });
     if (!response.ok) return null;
-    const reply = v.safeParse(routeReply, await response.json());
+    const reply = vSafeParse(routeReply, await response.json());
     if (!reply.success) return null;
     const [route] = reply.output.routes;
     return {

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { optional as vOptional, unknown as vUnknown } from 'valibot';
 
 import { decode, DecodeError, integer, isoDate, recordOf, text, toIsoDateTime } from './json';
 
@@ -8,7 +8,7 @@ export const customerSchema = recordOf(
     device_token: text,
     lat: text,
     long: text,
-    city_id: v.optional(v.unknown()),
+    city_id: vOptional(vUnknown()),
     created_at: isoDate,
     updated_at: isoDate,
   },

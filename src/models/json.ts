@@ -1,4 +1,23 @@
-import * as v from 'valibot';
+import {
+  array as vArray,
+  boolean as vBoolean,
+  custom as vCustom,
+  finite as vFinite,
+  nullish as vNullish,
+  number as vNumber,
+  object as vObject,
+  pipe as vPipe,
+  rawTransform as vRawTransform,
+  safeInteger as vSafeInteger,
+  safeParse as vSafeParse,
+  string as vString,
+  transform as vTransform,
+  type BaseIssue,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+  type ObjectSchema,
+} from 'valibot';
 
 import { calendarDay, holdInUtc, isUtcDate } from '@/lib/calendar-day';
 
@@ -70,7 +89,7 @@ export function toIsoDateOnly(date: Date): string {
   return `${pad(year, 4)}-${pad(month + 1)}-${pad(day)}`;
 }
 
-type Issue = v.BaseIssue<unknown>;
+type Issue = BaseIssue<unknown>;
 
 const expected =
   (type: string) =>
@@ -87,19 +106,19 @@ function expecting<T extends object>(type: string, rule: T): T {
 // Field rules shared by every record.
 export const integer = expecting(
   'integer',
-  v.pipe(v.number(expected('integer')), v.safeInteger('expected integer')),
+  vPipe(vNumber(expected('integer')), vSafeInteger('expected integer')),
 );
-export const text = expecting('text', v.string(expected('text')));
-export const truth = expecting('truth value', v.boolean(expected('truth value')));
+export const text = expecting('text', vString(expected('text')));
+export const truth = expecting('truth value', vBoolean(expected('truth value')));
 export const number = expecting(
   'number',
-  v.pipe(v.number(expected('number')), v.finite('expected number')),
+  vPipe(vNumber(expected('number')), vFinite('expected number')),
 );
 export const isoDate = expecting(
   'date text',
-  v.pipe(
-    v.string(expected('date text')),
-    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+  vPipe(
+    vString(expected('date text')),
+    vRawTransform(({ dataset, addIssue, NEVER }) => {
       const date = parseIsoDate(dataset.value);
       if (!date) {
         addIssue({ message: 'expected date text' });
@@ -110,22 +129,22 @@ export const isoDate = expecting(
   ),
 );
 /** Text that may be null or absent; both read as null. */
-export const maybeText = v.nullish(text, null);
+export const maybeText = vNullish(text, null);
 /** A truth value that may be null or absent; both read as null. */
-export const maybeTruth = v.nullish(truth, null);
+export const maybeTruth = vNullish(truth, null);
 /** A list that may be null or absent; both read as an empty list. */
-export const maybeListOf = <T extends Schema>(item: T) => v.nullish(listOf(item), () => []);
+export const maybeListOf = <T extends Schema>(item: T) => vNullish(listOf(item), () => []);
 
 /** An object (not a list) read by `shape`; members it does not know are left out. */
-export const objectOf = <S extends v.ObjectEntries>(shape: S) =>
+export const objectOf = <S extends ObjectEntries>(shape: S) =>
   expecting(
     'object',
-    v.pipe(
-      v.custom<object>(
+    vPipe(
+      vCustom<object>(
         (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
         expected('object'),
       ),
-      v.object(shape, (issue) => {
+      vObject(shape, (issue) => {
         // The object itself is checked above: what is left is a member it lacks.
         const member = issue.path?.[issue.path.length - 1]?.key as keyof S;
         return `required member missing, expected ${expectedType.get(shape[member]) ?? 'value'}`;
@@ -133,14 +152,14 @@ export const objectOf = <S extends v.ObjectEntries>(shape: S) =>
     ),
   );
 export const listOf = <T extends Schema>(item: T) =>
-  expecting('list', v.array(item, expected('list')));
+  expecting('list', vArray(item, expected('list')));
 /** An object read by `shape` and turned into a record by `build`. */
-export const recordOf = <S extends v.ObjectEntries, R>(
+export const recordOf = <S extends ObjectEntries, R>(
   shape: S,
-  build: (fields: v.InferOutput<v.ObjectSchema<S, undefined>>) => R,
-) => expecting('object', v.pipe(objectOf(shape), v.transform(build)));
+  build: (fields: InferOutput<ObjectSchema<S, undefined>>) => R,
+) => expecting('object', vPipe(objectOf(shape), vTransform(build)));
 /** A schema of the records' decoders. */
-export type Schema<T = unknown> = v.GenericSchema<unknown, T>;
+export type Schema<T = unknown> = GenericSchema<unknown, T>;
 
 function describe(issues: readonly Issue[]): string {
   const issue = issues[0];
@@ -151,7 +170,7 @@ function describe(issues: readonly Issue[]): string {
 
 /** Decodes `json` with `schema`; a failure names the record, the member and the expected type. */
 export function decode<T>(schema: Schema<T>, json: unknown, record: string): T {
-  const result = v.safeParse(schema, json);
+  const result = vSafeParse(schema, json);
   if (!result.success) throw new DecodeError(`${record}: ${describe(result.issues)}`);
   return result.output;
 }
