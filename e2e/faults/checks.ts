@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { WEB } from '../support';
+import { standStill, WEB } from '../support';
 import { hasSession } from './device-storage';
 import { ERROR_TITLE, type FaultSpec } from './service-faults';
 
@@ -74,7 +74,7 @@ export const pathOf = (page: Page) => new URL(page.url()).pathname;
 export async function signedOutAtStart(page: Page): Promise<void> {
   await page.waitForURL(/\/start$/, { timeout: LATER });
   await visible(byTestId(page, 'start-screen'), 'the start screen');
-  await page.waitForTimeout(500);
+  await standStill(page);
   assert.equal(pathOf(page), '/start', 'still on "/start"');
   assert.equal(await page.getByTestId('start-screen').count(), 1, 'one start screen');
   await absent(page.getByTestId('HomeScreen'), 'the home screen beneath "/start"');
@@ -84,8 +84,11 @@ export async function signedOutAtStart(page: Page): Promise<void> {
 
 /** The back action from "/start" leaves the app or stays at "/start". */
 export async function assertBackStaysOut(page: Page): Promise<void> {
+  const before = page.url();
   await page.goBack({ timeout: 5000 }).catch(() => null);
-  await page.waitForTimeout(1000);
+  // Where back leads, once the app is done with it; a page that stays put is given 2 s.
+  await page.waitForURL((url) => url.href !== before, { timeout: 2000 }).catch(() => null);
+  if (page.url().startsWith(WEB)) await standStill(page);
   const url = page.url();
   if (url.startsWith(WEB)) {
     assert.equal(pathOf(page), '/start', `back returned into the app at ${url}`);

@@ -13,7 +13,7 @@ import {
   startOnboarding,
   TIRANA,
 } from '../journey';
-import { WEB } from '../support';
+import { nextFrames, standStill, WEB } from '../support';
 import {
   absent,
   byPrefix,
@@ -77,7 +77,7 @@ async function backToCleanHome(page: Page): Promise<boolean> {
   if (!page.url().startsWith(WEB)) return false;
   for (let i = 0; i < 3 && pathOf(page) !== '/home'; i++) {
     await page.goBack({ timeout: SOON }).catch(() => null);
-    await page.waitForTimeout(300);
+    await standStill(page);
   }
   if (pathOf(page) !== '/home') return false;
   const home = await byTestId(page, 'HomeScreen')
@@ -227,7 +227,7 @@ export const SCENARIOS: readonly Scenario[] = [
       banners: {
         failed: async ({ phone: { page } }) => {
           await feedShowsCards(page);
-          await page.waitForTimeout(500);
+          await standStill(page);
           await absent(offers(page).getByTestId('banners'), 'the banner carousel');
           await absent(offers(page).getByTestId('app-error-widget'), 'an error panel in the feed');
         },
@@ -310,11 +310,12 @@ export const SCENARIOS: readonly Scenario[] = [
       interests: {
         // A failed fetch says nothing about the customer's interests: the home screen stays.
         failed: async ({ phone: { page } }) => {
-          await page.waitForTimeout(2000);
+          await standStill(page);
           assert.equal(pathOf(page), '/home', 'a failed interests fetch keeps the home screen');
           await visible(byTestId(page, 'HomeScreen'), 'the home screen');
         },
         pending: async ({ phone: { page } }) => {
+          // Time is the test: 1.5 s into the late answer, home has opened nothing.
           await page.waitForTimeout(1500);
           assert.equal(pathOf(page), '/home', 'home waits for the interests');
         },
@@ -515,7 +516,7 @@ export const SCENARIOS: readonly Scenario[] = [
           await settleToggle(byTestId(page, `interest-${run.found.id}`), 'the chip', false);
         },
         pending: async ({ phone: { page }, found }) => {
-          await page.waitForTimeout(500);
+          await nextFrames(page);
           assert.ok(
             await isBusy(byTestId(page, `interest-${found.id}`)),
             'the chip shows its switch under way',
