@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { loadedLater } from './loaded-later';
+import { loadedLater, RETRY_MS } from './loaded-later';
 
 type Props = { label: string };
 const Label = ({ label }: Props) => <Text>{label}</Text>;
@@ -22,4 +22,45 @@ test('draws nothing until its code has arrived, then the component with its prop
   render(<Later label="second" />);
   expect(screen.getByText('second')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('asks again, later and later, for code that did not arrive, and draws it once it does', async () => {
+  jest.useFakeTimers();
+  try {
+    const load = jest
+      .fn<Promise<ComponentType<Props>>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(Label);
+    const Later = loadedLater(load);
+    render(<Later label="after a dropped chunk" />);
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.toJSON()).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(RETRY_MS[0]));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(RETRY_MS[1] - 1));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('after a dropped chunk')).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('stops asking once it is no longer drawn', async () => {
+  jest.useFakeTimers();
+  try {
+    const load = jest.fn(() => Promise.reject(new Error('Loading chunk failed')));
+    const Later = loadedLater<Props>(load);
+    const { unmount } = render(<Later label="gone" />);
+    await act(async () => undefined);
+    unmount();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(load).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });

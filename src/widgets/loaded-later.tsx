@@ -1,20 +1,53 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useReducer, type ComponentType } from 'react';
+
+/** The first wait before fetching a chunk again that did not arrive; it doubles up to the last. */
+export const RETRY_MS = [1000, 2000, 4000, 8000];
 
 /**
  * A component whose code arrives in a chunk of its own, fetched the first time it is drawn:
  * the web's first load leaves out what no first screen shows. Nothing is drawn in its place
- * until the chunk has arrived. The phones bundle everything, so only web modules use it.
+ * until the chunk has arrived. A chunk that does not arrive (a dropped connection) is asked for
+ * again, later and later, for as long as the component is drawn; nothing breaks meanwhile.
+ * The phones bundle everything, so only web modules use it.
  */
 export function loadedLater<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+
   function LoadedLater(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const [, arrived] = useReducer((count: number) => count + 1, 0);
+    useEffect(() => {
+      if (loaded) return;
+      let drawn = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const attempt = (failures: number) => {
+        fetchCode().then(
+          () => drawn && arrived(),
+          () => {
+            if (!drawn) return;
+            const wait = RETRY_MS[Math.min(failures, RETRY_MS.length - 1)];
+            timer = setTimeout(() => attempt(failures + 1), wait);
+          },
+        );
+      };
+      attempt(0);
+      return () => {
+        drawn = false;
+        clearTimeout(timer);
+      };
+    }, []);
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : null;
   }
   return LoadedLater;
 }
