@@ -50,6 +50,8 @@ export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
   geolocation?: { latitude: number; longitude: number };
   permissions?: string[];
+  /** 'block' keeps the app's service worker out, so that the page's own requests can be routed. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh installation: a new browser context at phone size. */
@@ -67,6 +69,7 @@ export async function newPhone(
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
     locale: 'sq-AL',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   const lines: string[] = [];

@@ -173,3 +173,24 @@ test('a new export replaces the cached one at the next start', async (t) => {
     rmSync(copy, { recursive: true, force: true });
   }
 });
+
+test('code that does not arrive the first time is asked for again: onboarding goes on', async () => {
+  // Without the service worker, so that the page's own requests meet the dropped connection.
+  const { context, page, console: lines } = await newPhone({ serviceWorkers: 'block' });
+  // The chunk with the interests screen (and the viewer, the snack bar …): dropped once.
+  const dropped: string[] = [];
+  await context.route(/\/_expo\/static\/js\/web\/motion-parts-[^/]+\.js$/, (route) => {
+    if (dropped.length > 0) return route.continue();
+    dropped.push(route.request().url());
+    return route.abort('connectionreset');
+  });
+  const customer = await onboardByCity(page);
+  assert.equal(dropped.length, 1, 'the chunk was dropped once');
+  assert.equal(customer.fallbacks.length, 0, 'the interests were chosen on their screen');
+  await offersCards(page).first().waitFor({ timeout: 30_000 });
+  assert.deepEqual(
+    lines.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
+  await context.close();
+});
