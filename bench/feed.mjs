@@ -5,9 +5,13 @@
 //   BENCH_BROCHURES=2000 BENCH_CPU=6 ...  other sizes and slowdowns
 //   BENCH_EXPORT=feed-before ...          keep the export under another name, to measure two
 //                                         builds side by side
+//   BENCH_PAIRS=3 ...                     scrolls of the app beside the plain react-dom grid
+//                                         (bench/anchor/), in turn (1)
 //   BENCH_PROFILE=1 ...                   also profile a fresh scroll of BENCH_PROFILE_STEPS
 //                                         wheel steps (150) at full speed: script time by
 //                                         package and function (the export gets source maps)
+import { addAnchor, anchorUrl } from './lib/anchor.mjs';
+import { anchorRatios, scrollBesideAnchor } from './lib/feed-scroll.mjs';
 import { attribute, startProfile, stopProfile } from './lib/profile.mjs';
 import { runBench, startBench, TIRANA_POSITION } from './lib/setup.mjs';
 
@@ -16,6 +20,7 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const EXPORT_NAME = process.env.BENCH_EXPORT ?? 'feed';
 const PROFILE = process.env.BENCH_PROFILE === '1';
 const PROFILE_STEPS = Number(process.env.BENCH_PROFILE_STEPS ?? 150);
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 1);
 
 // Runs in the page before the app: long tasks, and where the list stood when a page was asked.
 function instrument() {
@@ -56,7 +61,12 @@ const median = (values) => {
 
 await runBench(async (stopAtEnd) => {
   const targets = stopAtEnd(
-    await startBench({ name: EXPORT_NAME, seedBrochures: BROCHURES, sourceMaps: PROFILE }),
+    await startBench({
+      name: EXPORT_NAME,
+      seedBrochures: BROCHURES,
+      sourceMaps: PROFILE,
+      beforeServing: addAnchor,
+    }),
   );
   const { PHONE, newPhone, onboardByPosition } = targets.journeys;
   const { context, page } = await newPhone({
@@ -78,7 +88,7 @@ await runBench(async (stopAtEnd) => {
   });
 
   // A new customer in Tirana with three favourite shops and one interest.
-  await onboardByPosition(page);
+  const { token } = await onboardByPosition(page);
   // The scroll starts from a plain start of the app, as every later start is.
   await page.reload();
   await page.waitForURL(/\/home$/, { timeout: 30000 });
@@ -196,5 +206,25 @@ await runBench(async (stopAtEnd) => {
     `  feed pages asked in 5 s while a brochure covered the feed: ${coveredPages.length}` +
       (coveredPages.length ? ` (pages ${coveredPages.join(', ')})` : ''),
   );
-  return atEnd;
+
+  // The same scroll of the app and of the plain grid, in turn, measured alike.
+  console.log(
+    `  beside the plain react-dom grid (${PAIRS} in turn, total blocking / tasks over 50 ms):`,
+  );
+  const urls = {
+    app: `${targets.web.root}/`,
+    anchor: anchorUrl(targets.web.root, targets.service.api, token),
+  };
+  const pairs = await scrollBesideAnchor(context, urls, CPU_SLOWDOWN, PAIRS, (run, app, anchor) => {
+    const ratio = anchorRatios({ app, anchor });
+    console.log(
+      `    ${run}: app ${Math.round(app.totalBlockingMs)} ms / ${app.longTasks}` +
+        `${app.reachedEnd ? '' : ' (end NOT reached)'}, grid ${Math.round(anchor.totalBlockingMs)} ms / ` +
+        `${anchor.longTasks}${anchor.reachedEnd ? '' : ' (end NOT reached)'}: ` +
+        `${ratio.totalBlocking.toFixed(2)} × / ${ratio.longTasks.toFixed(2)} × ` +
+        `(longest task ${Math.round(app.longestTaskMs)} / ${Math.round(anchor.longestTaskMs)} ms, ` +
+        `most cards mounted ${app.mostMountedCards} / ${anchor.mostMountedCards})`,
+    );
+  });
+  return atEnd && pairs.every((pair) => pair.app.reachedEnd && pair.anchor.reachedEnd);
 });

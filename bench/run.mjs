@@ -8,10 +8,16 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 
+import { anchorUrl } from './lib/anchor.mjs';
 import { largestPackages } from './lib/bundle.mjs';
 import { coldStartBench, coldStarts, duplicateRequests } from './lib/cold-start.mjs';
 import { measureCoveredFeed } from './lib/covered-feed.mjs';
-import { measureFeedOnce, profileFeedScroll, traceFeedScroll } from './lib/feed-scroll.mjs';
+import {
+  anchorRatios,
+  profileFeedScroll,
+  scrollBesideAnchor,
+  traceFeedScroll,
+} from './lib/feed-scroll.mjs';
 import { emptyImageCache } from './lib/image-cache.mjs';
 import { lighthouseCases } from './lib/lighthouse.mjs';
 import { figuresTable, writeReport } from './lib/report.mjs';
@@ -106,17 +112,20 @@ function duplicatesOf(pairs) {
   return { perStart, seen: [...seen.values()] };
 }
 
-async function feedScrolls(context, web, distDir) {
-  const runs = [];
-  for (let run = 1; run <= RUNS; run++) {
-    const result = await measureFeedOnce(context, web.root, CPU_SLOWDOWN);
-    runs.push(result);
+async function feedScrolls(context, web, service, token, distDir) {
+  const urls = { app: `${web.root}/`, anchor: anchorUrl(web.root, service.api, token) };
+  const pairs = await scrollBesideAnchor(context, urls, CPU_SLOWDOWN, RUNS, (run, app, anchor) =>
     console.log(
-      `  scroll ${run}/${RUNS}: longest task ${Math.round(result.longestTaskMs)} ms, ` +
-        `${result.mostMountedCards} cards mounted at most, ${result.backUp.whole.requests} image ` +
+      `  scroll ${run}/${RUNS}: total blocking ${Math.round(app.totalBlockingMs)} ms in ` +
+        `${app.longTasks} long tasks (plain grid ${Math.round(anchor.totalBlockingMs)} ms in ` +
+        `${anchor.longTasks}), longest task ${Math.round(app.longestTaskMs)} ms, ` +
+        `${app.mostMountedCards} cards mounted at most, ${app.backUp.whole.requests} image ` +
         'requests back up',
-    );
-  }
+    ),
+  );
+  const runs = pairs.map((pair) => pair.app);
+  const anchorRuns = pairs.map((pair) => pair.anchor);
+  const ratios = pairs.map(anchorRatios);
   console.log('  once more under the profiler, and part of the way under a trace ...');
   const profile = await profileFeedScroll(context, web.root, distDir);
   const trace = await traceFeedScroll(context, web.root, CPU_SLOWDOWN, TRACE_STEPS);
@@ -141,9 +150,27 @@ async function feedScrolls(context, web, distDir) {
     backlog: of((run) => run.backlog.requests),
     backlogDrainedMs: of((run) => run.backlog.drainedMs),
     backFirstPaths: runs[0].backUp.firstPaths,
+    anchor: {
+      reachedEnd: anchorRuns.every((run) => run.reachedEnd),
+      longestTaskMs: summary(anchorRuns.map((run) => run.longestTaskMs)),
+      longTasks: summary(anchorRuns.map((run) => run.longTasks)),
+      totalBlockingMs: summary(anchorRuns.map((run) => run.totalBlockingMs)),
+      mostMountedCards: summary(anchorRuns.map((run) => run.mostMountedCards)),
+    },
+    ratios: {
+      totalBlocking: summary(
+        ratios.map((ratio) => ratio.totalBlocking),
+        2,
+      ),
+      longTasks: summary(
+        ratios.map((ratio) => ratio.longTasks),
+        2,
+      ),
+    },
     profile,
     trace,
     runs,
+    anchorRuns,
   };
 }
 
@@ -188,8 +215,8 @@ await runBench(async (stopAtEnd) => {
     runs: RUNS,
     journeys,
   }).finally(() => fixture.close());
-  console.log(`Scrolling the feed at ${CPU_SLOWDOWN}× CPU slowdown ...`);
-  const feed = await feedScrolls(context, web, distDir);
+  console.log(`Scrolling the feed and the plain grid at ${CPU_SLOWDOWN}× CPU slowdown ...`);
+  const feed = await feedScrolls(context, web, service, token, distDir);
   console.log('Leafing through a brochure ...');
   const viewer = await viewerRuns(context, web, service, token);
 

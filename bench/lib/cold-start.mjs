@@ -5,6 +5,7 @@ import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { addAnchor } from './anchor.mjs';
 import { emptyImageCache } from './image-cache.mjs';
 import { startProfile, stopProfile } from './profile.mjs';
 import { startBench, TIRANA_POSITION } from './setup.mjs';
@@ -192,9 +193,10 @@ function profileClock(timeOrigin) {
   return (profileUs) => profileUs / 1000 + wallMinusMonotonicMs - timeOrigin;
 }
 
-/** Puts the bare comparison page into the export in `distDir`. */
-function addBaseline(distDir) {
+/** Puts the bare comparison page and the plain feed grid into the export in `distDir`. */
+async function addBaseline(distDir) {
   copyFileSync('bench/baseline.html', join(distDir, BASELINE_PATH.slice(1)));
+  await addAnchor(distDir);
 }
 
 /** A phone context of `journeys` with a customer onboarded at `position`, and its token. */

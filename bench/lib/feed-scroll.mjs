@@ -58,8 +58,8 @@ const threeScreens = () => {
   return { columns, rowPitch, screen, cards: columns * Math.ceil((3 * screen) / rowPitch) };
 };
 
-/** Opens the feed in a new page of the onboarded context, its top cards shown. */
-async function openFeed(context, webRoot) {
+/** Opens the feed at `url` in a new page of the onboarded context, its top cards shown. */
+async function openFeed(context, url) {
   const page = await context.newPage();
   await page.addInitScript(instrument, CARD);
   const feed = { lastPageShort: false, pageSizes: new Map() };
@@ -75,7 +75,7 @@ async function openFeed(context, webRoot) {
     }
   });
   const images = await watchImageRequests(context, page);
-  await page.goto(`${webRoot}/`);
+  await page.goto(url);
   await page.locator(CARD).first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(2000);
   const box = await page.getByTestId('offers-list').boundingBox();
@@ -114,9 +114,13 @@ async function scrollToEnd(page, feed) {
   return { ...down, mostMounted };
 }
 
-/** One measured scroll down at `cpuSlowdown`, then back up at full speed counting images. */
-export async function measureFeedOnce(context, webRoot, cpuSlowdown) {
-  const { page, images, feed } = await openFeed(context, webRoot);
+/**
+ * One measured scroll down at `cpuSlowdown`, then back up at full speed counting images. `url`
+ * is the app's start (its feed) or the plain anchor grid (bench/anchor/): both show the feed as
+ * "offers-list" with the same cards' test ids.
+ */
+export async function measureFeedOnce(context, url, cpuSlowdown) {
+  const { page, images, feed } = await openFeed(context, url);
   const cdp = await context.newCDPSession(page);
   const limit = await page.evaluate(threeScreens);
 
@@ -189,7 +193,7 @@ export async function measureFeedOnce(context, webRoot, cpuSlowdown) {
  * package and function. (Under CPU throttling the profiler loses most samples to "(program)".)
  */
 export async function profileFeedScroll(context, webRoot, distDir) {
-  const { page, images, feed } = await openFeed(context, webRoot);
+  const { page, images, feed } = await openFeed(context, `${webRoot}/`);
   await images.detach();
   const cdp = await context.newCDPSession(page);
   await startProfile(cdp);
@@ -201,7 +205,7 @@ export async function profileFeedScroll(context, webRoot, distDir) {
 
 /** The first `steps` wheel steps again at `cpuSlowdown` under a trace: what long tasks are made of. */
 export async function traceFeedScroll(context, webRoot, cpuSlowdown, steps) {
-  const { page, images } = await openFeed(context, webRoot);
+  const { page, images } = await openFeed(context, `${webRoot}/`);
   await images.detach();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -212,4 +216,29 @@ export async function traceFeedScroll(context, webRoot, cpuSlowdown, steps) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
   return { steps, ...longTaskMakeup(trace) };
+}
+
+/**
+ * The app's feed (`urls.app`) and the plain anchor grid (`urls.anchor`) scrolled in turn,
+ * `runs` times each at `cpuSlowdown`, so that both see the same load on the machine.
+ * `onRun(run, app, anchor)` hears each pair. Answers the pairs.
+ */
+export async function scrollBesideAnchor(context, urls, cpuSlowdown, runs, onRun = () => {}) {
+  const pairs = [];
+  for (let run = 1; run <= runs; run++) {
+    const app = await measureFeedOnce(context, urls.app, cpuSlowdown);
+    const anchor = await measureFeedOnce(context, urls.anchor, cpuSlowdown);
+    pairs.push({ app, anchor });
+    onRun(run, app, anchor);
+  }
+  return pairs;
+}
+
+/** The blocking figures the app is held to beside the anchor: app ÷ anchor, per run. */
+export function anchorRatios({ app, anchor }) {
+  // An anchor run without a single long task counts as 1 ms and 1 task, not as a division by 0.
+  return {
+    totalBlocking: app.totalBlockingMs / Math.max(anchor.totalBlockingMs, 1),
+    longTasks: app.longTasks / Math.max(anchor.longTasks, 1),
+  };
 }

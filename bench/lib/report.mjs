@@ -69,6 +69,25 @@ export function figures(results) {
       met: feed.reachedEnd && feed.mostMountedCards.median <= limit,
     },
     {
+      number: '3c',
+      id: 'feed_scroll_beside_plain_grid',
+      name:
+        `Scrolling ${feed.brochuresInFeed} brochures at ${settings.cpuSlowdown}× CPU slowdown beside a plain ` +
+        'react-dom virtual grid of the same cards (same run): total blocking time and tasks over 50 ms, app ÷ grid',
+      value: Math.max(feed.ratios.totalBlocking.median, feed.ratios.longTasks.median),
+      unit: '×',
+      shown:
+        `${feed.ratios.totalBlocking.median.toFixed(2)} × and ${feed.ratios.longTasks.median.toFixed(2)} × ` +
+        `(app ${ms(feed.totalBlockingMs.median)} in ${feed.longTasks.median} tasks, grid ` +
+        `${ms(feed.anchor.totalBlockingMs.median)} in ${feed.anchor.longTasks.median})`,
+      goal: '≤ 2 × each',
+      met:
+        feed.reachedEnd &&
+        feed.anchor.reachedEnd &&
+        feed.ratios.totalBlocking.median <= 2 &&
+        feed.ratios.longTasks.median <= 2,
+    },
+    {
       number: '4a',
       id: 'image_requests_back_up',
       name: 'Image requests when scrolling back up the feed',
@@ -308,20 +327,45 @@ function feedSection({ settings, feed }) {
       `${feed.reachedEnd ? 'the end was reached every time' : 'the end was NOT always reached'}, in ` +
       `${value(feed.scrollSeconds)} s. Medians, with the runs' range:`,
     '',
+    'Each run scrolls the app, then a plain react-dom page (bench/anchor/: the same cards paged from the same ' +
+      'service, five elements a card, a two-column virtual grid on @tanstack/react-virtual) the same way.',
+    '',
     table(
       [
-        ['longest task (PerformanceObserver "longtask")', value(feed.longestTaskMs, ms)],
-        ['tasks over 50 ms', value(feed.longTasks)],
-        ['total blocking time (sum of each task beyond 50 ms)', value(feed.totalBlockingMs, ms)],
-        ['longest gap between animation frames', value(feed.longestFrameGapMs, ms)],
-        ['frame gaps over 50 ms', value(feed.frameGapsOver50)],
-        ['most cards mounted at once', value(feed.mostMountedCards)],
+        [
+          'longest task (PerformanceObserver "longtask")',
+          value(feed.longestTaskMs, ms),
+          value(feed.anchor.longestTaskMs, ms),
+          '',
+        ],
+        [
+          'tasks over 50 ms',
+          value(feed.longTasks),
+          value(feed.anchor.longTasks),
+          value(feed.ratios.longTasks),
+        ],
+        [
+          'total blocking time (sum of each task beyond 50 ms)',
+          value(feed.totalBlockingMs, ms),
+          value(feed.anchor.totalBlockingMs, ms),
+          value(feed.ratios.totalBlocking),
+        ],
+        ['longest gap between animation frames', value(feed.longestFrameGapMs, ms), '', ''],
+        ['frame gaps over 50 ms', value(feed.frameGapsOver50), '', ''],
+        [
+          'most cards mounted at once',
+          value(feed.mostMountedCards),
+          value(feed.anchor.mostMountedCards),
+          '',
+        ],
         [
           "three screens' worth",
           `${limit.cards} (${limit.columns} columns × ⌈3 × ${limit.screen} px ÷ ${limit.rowPitch} px per row⌉)`,
+          '',
+          '',
         ],
       ],
-      ['Measure', 'Value'],
+      ['Measure', 'App', 'Plain grid', 'App ÷ grid (per run)'],
     ),
     '',
     `What the long tasks were made of, from a performance trace of the first ${feed.trace.steps} wheel steps ` +

@@ -42,7 +42,7 @@ function exportFor(name, reuse, sourceMaps) {
 /**
  * Builds the export `name` (BENCH_SKIP_BUILD=1 reuses the last one), starts the offers service
  * with `seedBrochures` extra brochures in Tiranë and serves the export; `beforeServing(distDir)`
- * may add files to it first. Answers the addresses, the journeys' set-up and steps
+ * may add files to it first (and may answer a promise). Answers the addresses, the journeys' set-up and steps
  * (bench/lib/journeys.mjs) and `stop()`, which ends all of it (the service also ends when
  * this process exits).
  */
@@ -54,7 +54,7 @@ export async function startBench({
 }) {
   const { distDir, ports } = exportFor(name, process.env.BENCH_SKIP_BUILD === '1', sourceMaps);
   const service = await startOffersService({ port: ports.service, seedBrochures, quiet: true });
-  beforeServing(distDir);
+  await beforeServing(distDir);
   const server = await serveWeb({ dir: distDir, port: ports.web });
   const running = await benchAgainst({
     web: `http://127.0.0.1:${ports.web}`,

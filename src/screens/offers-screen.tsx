@@ -1,4 +1,3 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import {
   memo,
   useCallback,
@@ -40,7 +39,7 @@ import { MaterialCommunityIcons } from '@/widgets/app-icons';
 import { AppLogo } from '@/widgets/app-logo';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import { BannerCarousel } from '@/widgets/banner-carousel';
-import { PagedList } from '@/widgets/paging/paged-list';
+import { PagedList, type PagedListHandle } from '@/widgets/paging/paged-list';
 import { SplashPressable } from '@/widgets/splash-pressable';
 
 /** The search a submitted field starts, or null when it changes nothing (empty or the same). */
@@ -266,10 +265,10 @@ function OffersFeed({ controller, scrollRef }: OffersFeedProps) {
   const many = useObservableSelector(brochureProvider, selectMany);
   // The search text is written here; redraw at once rather than when the first page arrives.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const list = useRef<FlashListRef<Brochure> | null>(null);
+  const list = useRef<PagedListHandle | null>(null);
 
   const attachList = useCallback(
-    (instance: FlashListRef<Brochure> | null) => {
+    (instance: PagedListHandle | null) => {
       list.current = instance;
       if (scrollRef) scrollRef.current = instance;
     },

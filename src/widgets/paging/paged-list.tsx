@@ -1,138 +1,50 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useIsFocused } from 'expo-router';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { Button } from 'react-native-paper';
+import { useCallback, useImperativeHandle, useRef } from 'react';
 
-import { font } from '@/helper/app-fonts';
-import { useAppTheme } from '@/helper/use-app-theme';
-import type { PagingController } from '@/lib/paging/paging-controller';
-import { useObservable } from '@/providers/use-observable';
-import { AppEmptyList } from '@/widgets/app-empty-list';
-import { AppErrorWidget } from '@/widgets/app-error-widget';
-import { cellLayout, type CellLayout } from '@/widgets/cell-layout';
 import { FreezeWhileHidden } from '@/widgets/freeze-while-hidden';
 
-// Ask for the next page when the end is within this many visible lengths.
-const END_REACHED_THRESHOLD = 0.8;
+import {
+  EmptyState,
+  END_REACHED_THRESHOLD,
+  HorizontalState,
+  PagedCell,
+  pageFooter,
+  usePagedListState,
+  type PagedListProps,
+} from './paged-list-state';
 
-export interface PagedListProps<T> {
-  controller: PagingController<T>;
-  /** Draws one item; pass a stable function (useCallback) so cells are not redrawn needlessly. */
-  renderItem: (item: T, index: number) => ReactElement;
-  keyExtractor: (item: T) => string;
-  numColumns?: number;
-  horizontal?: boolean;
-  /** Width : height of every cell of a vertical grid, kept at any width. */
-  cellRatio?: number;
-  /** Space between rows of a vertical list. */
-  rowGap?: number;
-  /** Space between columns of a grid, or between the items of a horizontal list. */
-  columnGap?: number;
-  header?: ReactElement;
-  footer?: ReactElement;
-  /** What shows when the first page failed; by default the error panel with a retry. */
-  renderFirstPageError?: (retry: () => void) => ReactNode;
-  /** The retry of the first-page error; by default the controller asks for that page again. */
-  onRetry?: () => void;
-  /** What shows when the list has no items at all; by default the empty-list panel. */
-  renderEmpty?: () => ReactNode;
-  /** The message of the default empty-list panel. */
-  emptyMessage?: string;
-  refreshControl?: ReactElement<RefreshControlProps>;
-  ref?: Ref<FlashListRef<T>>;
-  style?: ViewStyle;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-interface CellProps<T> {
-  item: T;
-  index: number;
-  render: (item: T, index: number) => ReactElement;
-  layout: CellLayout;
-  /** Changes to items in place: one redraws the visible cells; a new page or status does not. */
-  revision: number;
-}
-
-function PagedCellView<T>({ item, index, render, layout }: CellProps<T>) {
-  const content = render(item, index);
-  return (
-    <View style={layout.padding(index)}>
-      {layout.ratio ? <View style={layout.ratio}>{content}</View> : content}
-    </View>
-  );
-}
-
-const PagedCell = memo(PagedCellView) as typeof PagedCellView;
-
-function Spinner({ testID }: { testID: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.spinner} testID={testID}>
-      <ActivityIndicator color={theme.app.progress} />
-    </View>
-  );
-}
+export type { PagedListHandle, PagedListProps } from './paged-list-state';
 
 /**
  * A list fed page by page by a PagingController: spinners while pages load, the error and
  * empty states, a retry row when a later page failed, and the next page asked for as the user
- * nears the end. Only the visible cells are built.
+ * nears the end. Only the visible cells are built (FlashList; the web has its own twin).
  */
-export function PagedList<T>({
-  controller,
-  renderItem,
-  keyExtractor,
-  numColumns = 1,
-  horizontal = false,
-  cellRatio,
-  rowGap = 0,
-  columnGap = 0,
-  header,
-  footer,
-  renderFirstPageError,
-  onRetry,
-  renderEmpty,
-  emptyMessage = '',
-  refreshControl,
-  ref,
-  style,
-  contentContainerStyle,
-  testID = 'paged-list',
-}: PagedListProps<T>) {
-  const { t } = useTranslation();
-  const theme = useAppTheme();
-  useObservable(controller);
-  const { status, items } = controller;
-  const revision = controller.inPlaceChanges;
-
-  // A list shown for the first time asks for its first page itself.
-  useEffect(() => {
-    if (controller.items.length === 0) controller.requestNextPage();
-  }, [controller]);
-
-  const columns = horizontal ? 1 : numColumns;
-  const layout = useMemo<CellLayout>(
-    () => cellLayout({ columns, horizontal, ratio: cellRatio, rowGap, columnGap }),
-    [columns, horizontal, cellRatio, rowGap, columnGap],
+export function PagedList<T>(props: PagedListProps<T>) {
+  const {
+    renderItem,
+    keyExtractor,
+    horizontal = false,
+    header,
+    footer,
+    refreshControl,
+    ref,
+    style,
+    contentContainerStyle,
+    testID = 'paged-list',
+  } = props;
+  const { items, revision, columns, layout, emptyState, pageState, onEndReached, frozen } =
+    usePagedListState(props);
+  const list = useRef<FlashListRef<T>>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToOffset: (params) => list.current?.scrollToOffset(params),
+      getAbsoluteLastScrollOffset: () => list.current?.getAbsoluteLastScrollOffset() ?? 0,
+    }),
+    [],
   );
+
   const renderCell = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
       <PagedCell
@@ -145,95 +57,36 @@ export function PagedList<T>({
     ),
     [renderItem, layout, revision],
   );
-  // A screen covered by another keeps its list mounted, but at no size on the web, where every
-  // page would seem to be at the end: only the shown screen's list asks for more.
-  const focused = useIsFocused();
-  const onEndReached = useCallback(() => {
-    if (focused) controller.requestNextPage();
-  }, [controller, focused]);
-  const retryPage = useCallback(() => controller.retryLastFailedRequest(), [controller]);
 
-  let emptyState: ReactNode = null;
-  if (status === 'loadingFirstPage') {
-    emptyState = <Spinner testID={`${testID}-first-page-loading`} />;
-  } else if (status === 'firstPageError') {
-    const retry = onRetry ?? retryPage;
-    emptyState = renderFirstPageError?.(retry) ?? <AppErrorWidget onRetry={retry} />;
-  } else if (status === 'empty') {
-    emptyState = renderEmpty?.() ?? <AppEmptyList message={emptyMessage} />;
-  }
-
-  let pageState: ReactNode = null;
-  if (status === 'loadingNextPage') {
-    pageState = <Spinner testID={`${testID}-next-page-loading`} />;
-  } else if (status === 'nextPageError') {
-    pageState = (
-      <View style={styles.retryRow}>
-        <Button
-          mode="text"
-          onPress={retryPage}
-          textColor={theme.app.progress}
-          labelStyle={font(16, 'medium')}
-          accessibilityLabel={t('try_again')}
-          testID={`${testID}-next-page-retry`}
-        >
-          {t('try_again')}
-        </Button>
-      </View>
-    );
-  }
-
-  // A horizontal strip has no room for a state panel beside a header: the state stands alone.
   if (horizontal && items.length === 0) {
     return (
-      <View style={[styles.horizontalState, style]} testID={testID}>
+      <HorizontalState style={style} testID={testID}>
         {emptyState}
-      </View>
+      </HorizontalState>
     );
   }
 
-  const list = (
-    <FlashList
-      ref={ref}
-      data={items}
-      renderItem={renderCell}
-      keyExtractor={keyExtractor}
-      numColumns={columns}
-      horizontal={horizontal}
-      extraData={revision}
-      ListHeaderComponent={header}
-      ListEmptyComponent={emptyState ? <View style={styles.emptyState}>{emptyState}</View> : null}
-      ListFooterComponent={
-        pageState || footer ? (
-          <View style={horizontal ? styles.horizontalFooter : undefined}>
-            {pageState}
-            {footer}
-          </View>
-        ) : null
-      }
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_REACHED_THRESHOLD}
-      refreshControl={refreshControl}
-      showsHorizontalScrollIndicator={false}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      testID={testID}
-    />
-  );
-  // Covered by another screen, a list with cells is held as it is: on the web the covered screen
-  // has no size, and the list would build every loaded cell. Its states (the first page's error,
-  // say) still show.
   return (
-    <FreezeWhileHidden hidden={!focused && items.length > 0} keepOffsets={!horizontal}>
-      {list}
+    <FreezeWhileHidden hidden={frozen} keepOffsets={!horizontal}>
+      <FlashList
+        ref={list}
+        data={items}
+        renderItem={renderCell}
+        keyExtractor={keyExtractor}
+        numColumns={columns}
+        horizontal={horizontal}
+        extraData={revision}
+        ListHeaderComponent={header}
+        ListEmptyComponent={emptyState ? <EmptyState>{emptyState}</EmptyState> : null}
+        ListFooterComponent={pageFooter(horizontal, pageState, footer)}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        refreshControl={refreshControl}
+        showsHorizontalScrollIndicator={false}
+        style={style}
+        contentContainerStyle={contentContainerStyle}
+        testID={testID}
+      />
     </FreezeWhileHidden>
   );
 }
-
-const styles = StyleSheet.create({
-  spinner: { minHeight: 60, alignItems: 'center', justifyContent: 'center', padding: 15 },
-  retryRow: { alignItems: 'center', paddingVertical: 8 },
-  emptyState: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  horizontalState: { alignItems: 'center', justifyContent: 'center' },
-  horizontalFooter: { flexDirection: 'row', height: '100%', alignItems: 'center' },
-});

@@ -1,0 +1,197 @@
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { FreezeWhileHidden } from '@/widgets/freeze-while-hidden';
+
+import {
+  EmptyState,
+  END_REACHED_THRESHOLD,
+  HorizontalState,
+  PagedCell,
+  pageFooter,
+  usePagedListState,
+  type PagedListProps,
+} from './paged-list-state';
+
+export type { PagedListHandle, PagedListProps } from './paged-list-state';
+
+// Lines of cells drawn beyond each end of the visible area.
+const OVERSCAN = 2;
+
+type LineVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
+
+const scrollElementOf = (view: ScrollView | null) =>
+  (view?.getScrollableNode() as HTMLElement | null | undefined) ?? null;
+
+/**
+ * The key of a line by its slot among the lines drawn (a run of `count` lines in a row): a line
+ * that scrolls in takes the slot of the one that left, so React hands its cells the new items
+ * rather than building new cells. A card that keeps its element keeps its size: it measures
+ * nothing again, as a cell FlashList recycles.
+ */
+const slotKey = (index: number, count: number) => index % count;
+
+const lineBase = { position: 'absolute', top: 0, left: 0, display: 'flex' } as const;
+const lineStyle = (horizontal: boolean, offset: number): CSSProperties =>
+  horizontal
+    ? { ...lineBase, bottom: 0, transform: `translateX(${offset}px)` }
+    : { ...lineBase, width: '100%', flexDirection: 'row', transform: `translateY(${offset}px)` };
+
+/**
+ * The web's paged list: the same paging, states and cells as the phones' FlashList, on
+ * @tanstack/react-virtual over the list's own scroll view. Cells are grouped in lines (a row of
+ * a grid, an item of a horizontal strip); only the lines in and near the visible area are in
+ * the page, and nothing reads the layout while the user scrolls.
+ */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const {
+    renderItem,
+    horizontal = false,
+    header,
+    footer,
+    refreshControl,
+    ref,
+    style,
+    contentContainerStyle,
+    testID = 'paged-list',
+  } = props;
+  const { items, revision, columns, layout, emptyState, pageState, onEndReached, frozen } =
+    usePagedListState(props);
+  const scroller = useRef<ScrollView>(null);
+  // Where the lines start in the scrolled content: after the header.
+  const [linesStart, setLinesStart] = useState(0);
+  // A line not measured yet is taken to be as long as the last one measured.
+  const [lineLength, setLineLength] = useState<number | null>(null);
+  const lineCount = Math.ceil(items.length / columns);
+  const screen = Dimensions.get('window');
+  const fallbackLength = (horizontal ? screen.width : screen.height) / 4;
+
+  // The virtualizer draws this list again itself as it scrolls: the compiler leaves the list as it is.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer: LineVirtualizer = useVirtualizer({
+    count: lineCount,
+    horizontal,
+    getScrollElement: () => scrollElementOf(scroller.current),
+    estimateSize: useCallback(() => lineLength ?? fallbackLength, [lineLength, fallbackLength]),
+    measureElement: (element, entry, instance) => {
+      const length = measureElement(element, entry, instance);
+      setLineLength(length);
+      return length;
+    },
+    overscan: OVERSCAN,
+    scrollMargin: linesStart,
+    initialRect: screen,
+  });
+
+  // Until the scroll view is measured, it is taken to be as large as the window.
+  const rect = virtualizer.scrollRect ?? screen;
+  // A list of another width has lines of other lengths: those measured before are measured again.
+  const crossSize = horizontal ? rect.height : rect.width;
+  const measuredAcross = useRef(crossSize);
+  useEffect(() => {
+    if (measuredAcross.current !== crossSize) virtualizer.measure();
+    measuredAcross.current = crossSize;
+  }, [crossSize, virtualizer]);
+
+  const offset = virtualizer.scrollOffset ?? 0;
+  const visible = horizontal ? rect.width : rect.height;
+  const end = linesStart + virtualizer.getTotalSize();
+  useEffect(() => {
+    if (lineCount > 0 && visible > 0 && end - offset - visible < END_REACHED_THRESHOLD * visible) {
+      onEndReached();
+    }
+  }, [lineCount, visible, end, offset, onEndReached]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToOffset: ({ offset: to, animated }) =>
+        scroller.current?.scrollTo(horizontal ? { x: to, animated } : { y: to, animated }),
+      getAbsoluteLastScrollOffset: () => {
+        const element = scrollElementOf(scroller.current);
+        return (horizontal ? element?.scrollLeft : element?.scrollTop) ?? 0;
+      },
+    }),
+    [horizontal],
+  );
+
+  const onHeaderLayout = useCallback(
+    ({ nativeEvent: { layout: box } }: LayoutChangeEvent) =>
+      setLinesStart(horizontal ? box.x + box.width : box.y + box.height),
+    [horizontal],
+  );
+  const cellWidth = useMemo(
+    () =>
+      horizontal ? undefined : StyleSheet.create({ cell: { width: `${100 / columns}%` } }).cell,
+    [horizontal, columns],
+  );
+
+  if (horizontal && items.length === 0) {
+    return (
+      <HorizontalState style={style} testID={testID}>
+        {emptyState}
+      </HorizontalState>
+    );
+  }
+
+  const lines = virtualizer.getVirtualItems();
+  const linesBox: CSSProperties = horizontal
+    ? { position: 'relative', flexShrink: 0, width: virtualizer.getTotalSize() }
+    : { position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() };
+
+  return (
+    <FreezeWhileHidden hidden={frozen} keepOffsets={!horizontal}>
+      <ScrollView
+        ref={scroller}
+        horizontal={horizontal}
+        refreshControl={refreshControl}
+        showsHorizontalScrollIndicator={false}
+        style={style}
+        contentContainerStyle={[contentContainerStyle, items.length === 0 && styles.grow]}
+        testID={testID}
+      >
+        <View onLayout={onHeaderLayout}>{header}</View>
+        {items.length === 0 && emptyState ? <EmptyState>{emptyState}</EmptyState> : null}
+        {items.length > 0 ? (
+          <div style={linesBox}>
+            {lines.map((line) => {
+              const first = line.index * columns;
+              return (
+                <div
+                  key={slotKey(line.index, lines.length)}
+                  data-index={line.index}
+                  ref={virtualizer.measureElement}
+                  style={lineStyle(horizontal, line.start - linesStart)}
+                >
+                  {items.slice(first, first + columns).map((item, column) => (
+                    <PagedCell
+                      key={column}
+                      item={item}
+                      index={first + column}
+                      render={renderItem}
+                      layout={layout}
+                      revision={revision}
+                      width={cellWidth}
+                    />
+                  ))}
+                </div>
+              );
+            })}
+          </div>
+        ) : null}
+        {pageFooter(horizontal, pageState, footer)}
+      </ScrollView>
+    </FreezeWhileHidden>
+  );
+}
+
+const styles = StyleSheet.create({ grow: { flexGrow: 1 } });
