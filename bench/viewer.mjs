@@ -40,7 +40,7 @@ function pageImages(page, pages) {
     return numbers.map((n) => {
       const item = document.querySelector(`[data-testid="slider-zoom-${n}"]`);
       const picture = item?.querySelector(
-        '[data-testid="app-cached-image-picture"] img, img[src^="blob:"]',
+        'img[data-testid="app-cached-image-picture"], img[src^="blob:"]',
       );
       const image = picture instanceof HTMLImageElement ? picture : null;
       return {

@@ -23,7 +23,7 @@ export const FIRST_COVER = {
   app: {
     card: '[data-testid="offers-list"] [data-testid^="brochure-card-"]',
     // The card's tap area lies on its surface, beside the cover.
-    cover: '[data-testid="app-cached-image-picture"] img',
+    cover: 'img[data-testid="app-cached-image-picture"]',
   },
   baseline: { card: '[data-testid^="brochure-card-"]', cover: 'img[data-testid="baseline-cover"]' },
 };

@@ -15,7 +15,7 @@ function pictures([from, to]) {
   let drawn = 0;
   for (let number = from; number <= to; number++) {
     const img = document.querySelector(
-      `[data-testid="slider-zoom-${number}"] [data-testid="app-cached-image-picture"] img`,
+      `[data-testid="slider-zoom-${number}"] img[data-testid="app-cached-image-picture"]`,
     );
     if (img?.src) fetched += 1;
     if (img?.complete && img.naturalWidth > 0) drawn += 1;

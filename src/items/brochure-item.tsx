@@ -88,42 +88,39 @@ function BrochureItemView({ brochure, firstScreen = false }: BrochureItemProps) 
           accessibilityLabel={`${brochure.title}, ${label.text}`}
           testID={`brochure-card-${id}`}
         />
-        <View style={styles.cover} pointerEvents="none">
-          <AppCachedImage
-            uri={Api.image(brochure.thumbnail)}
-            fit="cover"
-            firstScreen={firstScreen}
-          />
-        </View>
+        <AppCachedImage
+          uri={Api.image(brochure.thumbnail)}
+          fit="cover"
+          firstScreen={firstScreen}
+          style={styles.cover}
+        />
         <View style={styles.texts} pointerEvents="box-none">
           <View style={styles.titleRow} pointerEvents="box-none">
-            <View style={styles.title} pointerEvents="none">
-              <AutoSizeText
-                text={brochure.title}
-                weight="bold"
-                maxSize={17}
-                minSize={14}
-                maxLines={2}
-                width={cardWidth > 0 ? titleWidth : 0}
-                color={textColor}
-                testID={`brochure-title-${id}`}
-              />
-            </View>
+            <AutoSizeText
+              text={brochure.title}
+              weight="bold"
+              maxSize={17}
+              minSize={14}
+              maxLines={2}
+              width={cardWidth > 0 ? titleWidth : 0}
+              color={textColor}
+              style={styles.title}
+              testID={`brochure-title-${id}`}
+            />
             <FavoriteControl shopId={shopId} brochureId={id} />
           </View>
           <View style={styles.labelRow} pointerEvents="none" testID={`brochure-label-row-${id}`}>
-            <View style={styles.label}>
-              <AutoSizeText
-                text={label.text}
-                weight="bold"
-                maxSize={13}
-                minSize={10}
-                maxLines={1}
-                width={cardWidth > 0 ? labelRowWidth - (unread ? DOT_ROOM : 0) : 0}
-                color={label.color}
-                testID={`brochure-validity-${id}`}
-              />
-            </View>
+            <AutoSizeText
+              text={label.text}
+              weight="bold"
+              maxSize={13}
+              minSize={10}
+              maxLines={1}
+              width={cardWidth > 0 ? labelRowWidth - (unread ? DOT_ROOM : 0) : 0}
+              color={label.color}
+              style={styles.label}
+              testID={`brochure-validity-${id}`}
+            />
             {unread ? <View style={styles.dot} testID={`brochure-unread-${id}`} /> : null}
           </View>
         </View>
@@ -135,9 +132,7 @@ function BrochureItemView({ brochure, firstScreen = false }: BrochureItemProps) 
         accessibilityLabel={`${t('store')} ${brochure.shop.name}`}
         testID={`brochure-logo-${id}`}
       >
-        <View style={styles.logo}>
-          <AppCachedImage uri={Api.image(brochure.shop.logo)} fit="cover" />
-        </View>
+        <AppCachedImage uri={Api.image(brochure.shop.logo)} fit="cover" style={styles.logo} />
       </Pressable>
     </View>
   );
@@ -162,10 +157,11 @@ const styles = StyleSheet.create({
   item: { flex: 1 },
   cardOnLight: { ...card, backgroundColor: CARD_ON_LIGHT },
   cardOnDark: { ...card, backgroundColor: CARD_ON_DARK },
-  cover: { flex: 1 },
+  // The picture's own frame fills what the texts leave; taps go through it to the card.
+  cover: { flex: 1, height: 'auto', pointerEvents: 'none' },
   texts: { padding: TEXTS_PADDING },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, minWidth: 0 },
+  title: { flex: 1, minWidth: 0, pointerEvents: 'none' },
   heart: {
     width: HEART_SIZE,
     height: HEART_SIZE,
@@ -193,5 +189,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: '0px 0px 5px 2px rgba(0, 0, 0, 0.25)',
   },
-  logo: { flex: 1, borderRadius: BADGE_RADIUS - BADGE_BORDER, overflow: 'hidden' },
+  logo: { borderRadius: BADGE_RADIUS - BADGE_BORDER },
 });

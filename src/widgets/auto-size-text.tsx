@@ -1,5 +1,12 @@
 import { useCallback, useState } from 'react';
-import { Platform, StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { font, type FontWeightName } from '@/helper/app-fonts';
 import { KeyedCache } from '@/helper/keyed-cache';
@@ -19,6 +26,8 @@ export interface AutoSizeTextProps extends Omit<FitRule, 'step'> {
    * text takes its box's whole width and that is measured. Only the web needs it.
    */
   width?: number;
+  /** How the text's own box sits among its siblings (flex, pointer events); not its font. */
+  style?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityRole?: 'header';
 }
@@ -92,6 +101,7 @@ export function AutoSizeText({
   weight = 'regular',
   color,
   width,
+  style,
   testID,
   accessibilityRole,
   ...limits
@@ -112,6 +122,7 @@ export function AutoSizeText({
           lineHeightOf(maxSize),
           maxHeight ? { maxHeight } : null,
           { color },
+          style,
         ]}
         numberOfLines={lines}
         adjustsFontSizeToFit
@@ -126,9 +137,10 @@ export function AutoSizeText({
 
   const room = width ?? ownWidth;
   const size = room > 0 ? webFittedSize(text, rule, room, weight) : maxSize;
+  const fitted = webTextStyle(size, weight, lineHeight, width === undefined, color);
   return (
     <Text
-      style={webTextStyle(size, weight, lineHeight, width === undefined, color)}
+      style={style ? [fitted, style] : fitted}
       numberOfLines={lines}
       onLayout={width === undefined ? onOwnLayout : undefined}
       testID={testID}

@@ -1,12 +1,20 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { fadingPictureProps as base } from '@/test/fading-picture-props';
 
 import { FadingPicture } from './fading-picture.web';
 
 describe('FadingPicture on the web', () => {
-  const layerStyle = () => StyleSheet.flatten(screen.getByTestId('layer').props.style);
+  // The whole layer is one element: the picture itself.
+  const picture = () => screen.UNSAFE_getByType('img' as never);
+  const layerStyle = () => picture().props.style;
+
+  it('is one element that lets touches through to what lies under it', () => {
+    render(<FadingPicture {...base} />);
+    expect(picture().props['data-testid']).toBe('layer');
+    expect(picture().children).toEqual([]);
+    expect(layerStyle()).toMatchObject({ position: 'absolute', pointerEvents: 'none' });
+  });
 
   test.each([
     ['shown at once', { visible: true, animated: false }, 1, undefined],
@@ -30,7 +38,7 @@ describe('FadingPicture on the web', () => {
 
   test.each(['cover', 'contain'] as const)('draws the picture lazily, fitted by %s', (fit) => {
     render(<FadingPicture {...base} fit={fit} />);
-    const img = screen.UNSAFE_getByType('img' as never);
+    const img = picture();
     expect(img.props).toMatchObject({
       src: 'blob:cover',
       alt: '',
@@ -42,7 +50,7 @@ describe('FadingPicture on the web', () => {
 
   it("draws a first screen's picture at once, fetched before the others", () => {
     render(<FadingPicture {...base} loading="eager" fetchPriority="high" />);
-    const img = screen.UNSAFE_getByType('img' as never);
+    const img = picture();
     expect(img.props).toMatchObject({ loading: 'eager', fetchPriority: 'high' });
   });
 
@@ -51,7 +59,7 @@ describe('FadingPicture on the web', () => {
     [undefined, undefined],
   ])('blurs the picture by a radius of %p with a CSS filter', (radius, filter) => {
     render(<FadingPicture {...base} blurRadius={radius} />);
-    const img = screen.UNSAFE_getByType('img' as never);
+    const img = picture();
     expect(img.props.style.filter).toBe(filter);
     expect(img.props.style).toMatchObject({ objectFit: 'cover' });
   });

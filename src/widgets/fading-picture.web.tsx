@@ -1,25 +1,9 @@
 import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { KeyedCache } from '@/helper/keyed-cache';
 
 import type { FadingPictureProps } from './fading-picture.types';
-
-const fades = new KeyedCache<string, ViewStyle>();
-
-/** The browser's own transition of opacity: nothing runs on the main thread while it fades. */
-function fadeStyle(duration: number, easing: FadingPictureProps['easing']): ViewStyle {
-  return fades.get(`${duration}|${easing}`, () => {
-    // react-native-web takes the CSS transition properties; React Native's types do not know them.
-    const transition = {
-      transitionProperty: 'opacity',
-      transitionDuration: `${duration}ms`,
-      transitionTimingFunction: easing,
-    } as unknown as ViewStyle;
-    return StyleSheet.create({ fade: transition }).fade;
-  });
-}
 
 const bundledAddresses = new KeyedCache<number, string>();
 
@@ -30,9 +14,10 @@ function addressOf(source: string | number): string {
 }
 
 /**
- * A picture over the whole of its parent, shown or hidden; with `animated` it fades there. A
- * plain `<img>` in one layer: a recycled cell has few nodes and styles to redo, and nothing
- * measures the page while the cell is drawn.
+ * A picture over the whole of its parent, shown or hidden; with `animated` it fades there by the
+ * browser's own transition of opacity, so nothing runs on the main thread while it fades. One
+ * plain `<img>` is the whole layer: a recycled cell has one node and one style to redo, and
+ * nothing measures the page while the cell is drawn.
  */
 export function FadingPicture({
   source,
@@ -49,32 +34,18 @@ export function FadingPicture({
   testID,
 }: FadingPictureProps) {
   return (
-    <View
-      style={[
-        StyleSheet.absoluteFill,
-        visible ? styles.visible : styles.hidden,
-        animated && fadeStyle(duration, easing),
-      ]}
-      pointerEvents="none"
-      testID={testID}
-    >
-      <img
-        src={addressOf(source)}
-        alt=""
-        loading={loading}
-        fetchPriority={fetchPriority}
-        style={pictureStyle(fit, blurRadius)}
-        onLoad={onLoad}
-        onError={onError}
-      />
-    </View>
+    <img
+      src={addressOf(source)}
+      alt=""
+      loading={loading}
+      fetchPriority={fetchPriority}
+      style={layerStyle({ fit, blurRadius, visible, fade: animated ? { duration, easing } : null })}
+      onLoad={onLoad}
+      onError={onError}
+      data-testid={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  visible: { opacity: 1 },
-  hidden: { opacity: 0 },
-});
 
 const fill = {
   position: 'absolute',
@@ -83,20 +54,32 @@ const fill = {
   width: '100%',
   height: '100%',
   objectPosition: '50% 50%',
+  pointerEvents: 'none',
 } as const;
 
-const pictureStyles = {
-  cover: { ...fill, objectFit: 'cover' },
-  contain: { ...fill, objectFit: 'contain' },
-} as const;
+interface Layer {
+  fit: FadingPictureProps['fit'];
+  blurRadius?: number;
+  visible: boolean;
+  fade: Pick<FadingPictureProps, 'duration' | 'easing'> | null;
+}
 
-const blurredStyles = new KeyedCache<string, CSSProperties>();
+const layerStyles = new KeyedCache<string, CSSProperties>();
 
-/** The `<img>` style of a fit; a blurred one is made once for each radius. */
-function pictureStyle(fit: FadingPictureProps['fit'], blurRadius?: number): CSSProperties {
-  if (!blurRadius) return pictureStyles[fit];
-  return blurredStyles.get(`${fit}|${blurRadius}`, () => ({
-    ...pictureStyles[fit],
-    filter: `blur(${blurRadius}px)`,
+/** The `<img>` style of a layer, made once for each fit, blur, visibility and fade. */
+function layerStyle({ fit, blurRadius, visible, fade }: Layer): CSSProperties {
+  const key = [fit, blurRadius ?? 0, visible, fade?.duration, fade?.easing].join('|');
+  return layerStyles.get(key, () => ({
+    ...fill,
+    objectFit: fit,
+    opacity: visible ? 1 : 0,
+    ...(blurRadius ? { filter: `blur(${blurRadius}px)` } : null),
+    ...(fade
+      ? {
+          transitionProperty: 'opacity',
+          transitionDuration: `${fade.duration}ms`,
+          transitionTimingFunction: fade.easing,
+        }
+      : null),
   }));
 }

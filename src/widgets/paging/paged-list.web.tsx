@@ -33,6 +33,26 @@ const scrollElementOf = (view: ScrollView | null) =>
   (view?.getScrollableNode() as HTMLElement | null | undefined) ?? null;
 
 /**
+ * The virtualizer's own scroll writes, put straight on the element: react-native-web replaces
+ * the scroll view element's `scrollTo` with the scroll view's (`{ x, y, animated }`), which reads
+ * the browser's `{ top }` as an animated scroll to the top.
+ */
+function writeScroll(
+  offset: number,
+  { adjustments = 0, behavior }: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: LineVirtualizer,
+) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const to = offset + adjustments;
+  const scrollTo: (options: ScrollToOptions) => void = Element.prototype.scrollTo;
+  scrollTo.call(
+    element,
+    instance.options.horizontal ? { left: to, behavior } : { top: to, behavior },
+  );
+}
+
+/**
  * The key of a line by its slot among the lines drawn (a run of `count` lines in a row): a line
  * that scrolls in takes the slot of the one that left, so React hands its cells the new items
  * rather than building new cells. A card that keeps its element keeps its size: it measures
@@ -87,6 +107,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       setLineLength(length);
       return length;
     },
+    scrollToFn: writeScroll,
     overscan: OVERSCAN,
     scrollMargin: linesStart,
     initialRect: screen,
@@ -95,9 +116,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
   // Until the scroll view is measured, it is taken to be as large as the window.
   const rect = virtualizer.scrollRect ?? screen;
   // A list of another width has lines of other lengths: those measured before are measured again.
+  // (Covered by another screen, the list has no size at all for a while: that is no new width.)
   const crossSize = horizontal ? rect.height : rect.width;
   const measuredAcross = useRef(crossSize);
   useEffect(() => {
+    if (crossSize === 0) return;
     if (measuredAcross.current !== crossSize) virtualizer.measure();
     measuredAcross.current = crossSize;
   }, [crossSize, virtualizer]);
