@@ -53,12 +53,30 @@ function writeScroll(
 }
 
 /**
- * The key of a line by its slot among the lines drawn (a run of `count` lines in a row): a line
- * that scrolls in takes the slot of the one that left, so React hands its cells the new items
- * rather than building new cells. A card that keeps its element keeps its size: it measures
- * nothing again, as a cell FlashList recycles.
+ * Slots for the lines drawn, kept from one draw to the next: a line still drawn keeps its slot,
+ * and a line that scrolls in takes the slot of one that left. Keyed by slot, React hands the
+ * cells of a slot new items rather than building new cells; a card that keeps its element keeps
+ * its size and measures nothing again, as a cell FlashList recycles.
  */
-const slotKey = (index: number, count: number) => index % count;
+function useLineSlots() {
+  const kept = useRef(new Map<number, number>());
+  return (lines: readonly number[]) => {
+    const before = kept.current;
+    const slots = new Map<number, number>();
+    for (const line of lines) {
+      const slot = before.get(line);
+      if (slot !== undefined) slots.set(line, slot);
+    }
+    const taken = new Set(slots.values());
+    const free = [...before.values()].filter((slot) => !taken.has(slot));
+    let next = Math.max(-1, ...before.values()) + 1;
+    for (const line of lines) {
+      if (!slots.has(line)) slots.set(line, free.pop() ?? next++);
+    }
+    kept.current = slots;
+    return slots;
+  };
+}
 
 const lineBase = { position: 'absolute', top: 0, left: 0, display: 'flex' } as const;
 const lineStyle = (horizontal: boolean, offset: number): CSSProperties =>
@@ -87,6 +105,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const { items, revision, columns, layout, emptyState, pageState, onEndReached, frozen } =
     usePagedListState(props);
   const scroller = useRef<ScrollView>(null);
+  const slotsOf = useLineSlots();
   // Where the lines start in the scrolled content: after the header.
   const [linesStart, setLinesStart] = useState(0);
   // A line not measured yet is taken to be as long as the last one measured.
@@ -167,6 +186,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   }
 
   const lines = virtualizer.getVirtualItems();
+  const slots = slotsOf(lines.map((line) => line.index));
   const linesBox: CSSProperties = horizontal
     ? { position: 'relative', flexShrink: 0, width: virtualizer.getTotalSize() }
     : { position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() };
@@ -190,7 +210,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
               const first = line.index * columns;
               return (
                 <div
-                  key={slotKey(line.index, lines.length)}
+                  key={slots.get(line.index)}
                   data-index={line.index}
                   ref={virtualizer.measureElement}
                   style={lineStyle(horizontal, line.start - linesStart)}
