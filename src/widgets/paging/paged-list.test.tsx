@@ -14,6 +14,13 @@ jest.mock('expo-router', () => ({ useIsFocused: jest.fn() }));
 
 beforeEach(() => jest.mocked(useIsFocused).mockReturnValue(true));
 
+function controllerWithRequests() {
+  const controller = new PagingController<number>(1);
+  const asked: number[] = [];
+  controller.addPageRequestListener((page) => asked.push(page));
+  return { controller, asked };
+}
+
 // The same contract on both builds: FlashList on phones, the virtualizer on the web.
 describe.each([
   ['on phones', PhoneList],
@@ -38,13 +45,6 @@ describe.each([
         />
       </PaperProvider>,
     );
-  }
-
-  function controllerWithRequests() {
-    const controller = new PagingController<number>(1);
-    const asked: number[] = [];
-    controller.addPageRequestListener((page) => asked.push(page));
-    return { controller, asked };
   }
 
   test('a list without pages asks for the first page at once and shows its spinner', () => {
@@ -133,6 +133,19 @@ describe.each([
     expect(asked).toEqual([1, 2, 2]);
   });
 
+  test('a refresh drops the items, shows the first spinner and draws the new first page', () => {
+    const { controller, asked } = controllerWithRequests();
+    show(controller);
+    act(() => controller.appendPage([1, 2, 3], 2));
+    act(() => controller.refresh());
+    expect(screen.queryByTestId('item-1')).toBeNull();
+    expect(screen.getByTestId('grid-first-page-loading')).toBeTruthy();
+    act(() => controller.appendLastPage([7, 8]));
+    expect(screen.getByTestId('item-7')).toBeTruthy();
+    expect(screen.queryByTestId('item-3')).toBeNull();
+    expect(asked.filter((page) => page === 1)).toHaveLength(2);
+  });
+
   test('visible cells are drawn again for an item changed in place, not for a new page', () => {
     const { controller } = controllerWithRequests();
     const drawn: number[] = [];
@@ -157,5 +170,32 @@ describe.each([
     drawn.length = 0;
     act(() => controller.itemsChanged());
     expect(drawn).toEqual(expect.arrayContaining([1, 2, 3, 4]));
+  });
+});
+
+// The web list knows where its end is without a layout pass: the window's height until it has
+// measured itself, the lines' estimated lengths until they are drawn.
+describe('PagedList on the web, far from the end', () => {
+  test.each([
+    ['one line, the end in view', 3, [1, 2]],
+    ['twenty lines, the end several screens away', 60, [1]],
+  ])('%s: pages asked %p', (_, count, pages) => {
+    const { controller, asked } = controllerWithRequests();
+    controller.requestNextPage();
+    controller.appendPage(
+      Array.from({ length: count }, (__, i) => i + 1),
+      2,
+    );
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <WebList
+          controller={controller}
+          renderItem={(item: number) => <Text>{item}</Text>}
+          keyExtractor={String}
+          numColumns={3}
+        />
+      </PaperProvider>,
+    );
+    expect(asked).toEqual(pages);
   });
 });
