@@ -127,9 +127,6 @@ export function PagedList<T>(props: PagedListProps<T>) {
       return length;
     },
     scrollToFn: writeScroll,
-    // Lines that scroll in are drawn in React's next task rather than inside the scroll event:
-    // a fast scroll draws once for several events.
-    useFlushSync: false,
     overscan: OVERSCAN,
     scrollMargin: linesStart,
     initialRect: screen,
