@@ -7,8 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AppTheme } from '@/helper/app-theme';
 import { PagingController } from '@/lib/paging/paging-controller';
 
-import { PagedList as PhoneList } from './paged-list';
-import { PagedList as WebList } from './paged-list.web';
+import { PagedList } from './paged-list';
 
 jest.mock('expo-router', () => ({ useIsFocused: jest.fn() }));
 
@@ -21,11 +20,7 @@ function controllerWithRequests() {
   return { controller, asked };
 }
 
-// The same contract on both builds: FlashList on phones, the virtualizer on the web.
-describe.each([
-  ['on phones', PhoneList],
-  ['on the web', WebList],
-])('PagedList %s', (_, PagedList) => {
+describe('PagedList', () => {
   function show(controller: PagingController<number>, props: { onRetry?: () => void } = {}) {
     const renderItem = (item: number) => <Text testID={`item-${item}`}>{item}</Text>;
     render(
@@ -170,32 +165,5 @@ describe.each([
     drawn.length = 0;
     act(() => controller.itemsChanged());
     expect(drawn).toEqual(expect.arrayContaining([1, 2, 3, 4]));
-  });
-});
-
-// The web list knows where its end is without a layout pass: the window's height until it has
-// measured itself, the lines' estimated lengths until they are drawn.
-describe('PagedList on the web, far from the end', () => {
-  test.each([
-    ['one line, the end in view', 3, [1, 2]],
-    ['twenty lines, the end several screens away', 60, [1]],
-  ])('%s: pages asked %p', (_, count, pages) => {
-    const { controller, asked } = controllerWithRequests();
-    controller.requestNextPage();
-    controller.appendPage(
-      Array.from({ length: count }, (__, i) => i + 1),
-      2,
-    );
-    render(
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <WebList
-          controller={controller}
-          renderItem={(item: number) => <Text>{item}</Text>}
-          keyExtractor={String}
-          numColumns={3}
-        />
-      </PaperProvider>,
-    );
-    expect(asked).toEqual(pages);
   });
 });

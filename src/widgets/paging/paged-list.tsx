@@ -18,7 +18,7 @@ export type { PagedListHandle, PagedListProps } from './paged-list-state';
 /**
  * A list fed page by page by a PagingController: spinners while pages load, the error and
  * empty states, a retry row when a later page failed, and the next page asked for as the user
- * nears the end. Only the visible cells are built (FlashList; the web has its own twin).
+ * nears the end. Only the visible cells are built (FlashList).
  */
 export function PagedList<T>(props: PagedListProps<T>) {
   const {
