@@ -71,14 +71,12 @@ interface CellProps<T> {
   layout: CellLayout;
   /** Changes to items in place: one redraws the visible cells; a new page or status does not. */
   revision: number;
-  /** The cell's share of its row, where the list does not size its cells itself. */
-  width?: ViewStyle;
 }
 
-function PagedCellView<T>({ item, index, render, layout, width }: CellProps<T>) {
+function PagedCellView<T>({ item, index, render, layout }: CellProps<T>) {
   const content = render(item, index);
   return (
-    <View style={width ? [width, layout.padding(index)] : layout.padding(index)}>
+    <View style={layout.padding(index)}>
       {layout.ratio ? <View style={layout.ratio}>{content}</View> : content}
     </View>
   );
