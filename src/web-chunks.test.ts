@@ -39,14 +39,15 @@ const packageOf = (name: string) =>
     .slice(0, name.startsWith('@') ? 2 : 1)
     .join('/');
 
-/** The module's imports: packages and files it loads at once, and files it loads later. */
+/** The module's imports: packages and files it loads at once, and files it loads later (a package loaded later is a chunk of its own). */
 function importsOf(file: string): Imports {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   const found: Imports = { packages: [], files: [], later: [] };
   const add = (name: string, later: boolean) => {
     const target = resolveFile(file, name);
-    if (target === null) found.packages.push(packageOf(name));
-    else (later ? found.later : found.files).push(target);
+    if (target === null) {
+      if (!later) found.packages.push(packageOf(name));
+    } else (later ? found.later : found.files).push(target);
   };
   const visit = (node: ts.Node) => {
     if (
@@ -105,13 +106,27 @@ test('the first load of "/home" brings none of the animation and gesture librari
   }
 });
 
+/** Every chunk of the web build: the entry, every route and everything loaded with import(). */
+function allChunks(): Set<string> {
+  const chunks = new Set([join(root, 'index.ts'), ...routes(join(root, 'app'))]);
+  for (const chunk of chunks) chunkOf(chunk).later.forEach((file) => chunks.add(file));
+  return chunks;
+}
+
 test('of the chunks loaded later (every route, every import()), only motion-parts brings them', () => {
-  const chunks = new Set(routes(join(root, 'app')));
-  for (const chunk of chunks) chunkOf(chunk).later.forEach((file) => chunks.add(file));
-  chunkOf(join(root, 'index.ts')).later.forEach((file) => chunks.add(file));
-  for (const chunk of chunks) chunkOf(chunk).later.forEach((file) => chunks.add(file));
-  const bringing = [...chunks]
+  const bringing = [...allChunks()]
     .filter((chunk) => heavy.some((name) => chunkOf(chunk).packages.has(name)))
     .map((chunk) => relative(root, chunk));
   expect(bringing).toEqual(['src/screens/motion-parts.ts']);
+});
+
+test('the location and clipboard code comes only when asked for: no chunk brings it at once', () => {
+  // Brought by two chunks, it would land in the script that comes with the first load.
+  const asked = ['expo-location', 'expo-clipboard'];
+  const bringing = [...allChunks()].flatMap((chunk) =>
+    asked
+      .filter((name) => chunkOf(chunk).packages.has(name))
+      .map((name) => `${relative(root, chunk)}: ${name}`),
+  );
+  expect(bringing).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import type * as LocationModule from 'expo-location';
 
 /** A device position in double-precision degrees. */
 export interface Position {
@@ -6,10 +6,10 @@ export interface Position {
   longitude: number;
 }
 
-type PermissionAnswer = Pick<Location.LocationPermissionResponse, 'status' | 'canAskAgain'>;
+type PermissionAnswer = Pick<LocationModule.LocationPermissionResponse, 'status' | 'canAskAgain'>;
 
 // Not asked yet counts as denied: the check is followed by the system's dialog.
-const isDenied = (answer: PermissionAnswer) => answer.status !== Location.PermissionStatus.GRANTED;
+const isDenied = (answer: PermissionAnswer) => answer.status !== 'granted';
 const isDeniedForever = (answer: PermissionAnswer) => isDenied(answer) && !answer.canAskAgain;
 
 /** The device position, asked of the location service only. */
@@ -20,6 +20,8 @@ export class AppLocation {
    */
   static async getPosition(): Promise<Position | null> {
     try {
+      // Only the position screens ask: the browser fetches the location code when they do.
+      const Location = await import('expo-location');
       if (!(await Location.hasServicesEnabledAsync())) return null;
       let permission: PermissionAnswer = await Location.getForegroundPermissionsAsync();
       // Refused for good: no dialog would show, and the settings are not opened from here.

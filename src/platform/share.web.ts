@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { AppSnackBar } from '@/helper/app-snack-bar';
 import { tr } from '@/i18n';
 
@@ -20,10 +18,13 @@ export const appShare: AppShare = {
       }
       return;
     }
-    const copied = await Clipboard.setStringAsync(link).catch((error: unknown) => {
-      console.debug('Link not copied:', String(error));
-      return false;
-    });
+    // Only browsers without a share sheet copy: the clipboard code is fetched when one does.
+    const copied = await import('expo-clipboard')
+      .then((clipboard) => clipboard.setStringAsync(link))
+      .catch((error: unknown) => {
+        console.debug('Link not copied:', String(error));
+        return false;
+      });
     if (copied) AppSnackBar.show(context, tr('link_copied'), title);
   },
 };
