@@ -60,6 +60,14 @@ jest.mock('./offers-screen', () => ({ OffersScreen: mockTabStandIn('OffersScreen
 jest.mock('./favorites-screen', () => ({ FavoritesScreen: mockTabStandIn('FavoritesScreen') }));
 jest.mock('./messages-screen', () => ({ MessagesScreen: mockTabStandIn('MessagesScreen') }));
 jest.mock('./profile-screen', () => ({ ProfileScreen: mockTabStandIn('ProfileScreen') }));
+// Phones build the hidden tabs behind the feed; the browser builds each when first opened.
+jest.mock('./home-tabs', () => ({
+  ...jest.requireActual('./home-tabs'),
+  BUILT_BEHIND_FEED: true,
+  preloadBehindFeed: jest.fn(async () => undefined),
+}));
+const homeTabs: { BUILT_BEHIND_FEED: boolean; preloadBehindFeed: jest.Mock } =
+  jest.requireMock('./home-tabs');
 
 const setNotifications = jest.fn();
 const logEvent = jest.mocked(appEvents.logEvent);
@@ -68,6 +76,7 @@ const subscribeToTopic = jest.mocked(push.subscribeToTopic);
 beforeEach(async () => {
   jest.clearAllMocks();
   mockPathname = '/home';
+  homeTabs.BUILT_BEHIND_FEED = true;
   mockScrolled.length = 0;
   await AsyncStorage.clear();
   jest
@@ -397,6 +406,28 @@ describe('HomeScreen', () => {
     await settle();
     expect(built()).toEqual(TAB_SCREENS);
     expect(TAB_SCREENS.map(visible)).toEqual([true, false, false, false]);
+  });
+
+  it('where tabs are built when opened, fetches their code once the feed is drawn and builds each when first opened', async () => {
+    homeTabs.BUILT_BEHIND_FEED = false;
+    const { providers } = await showHome(undefined, null);
+    expect(homeTabs.preloadBehindFeed).not.toHaveBeenCalled();
+    await act(async () =>
+      providers.brochureProvider.pagingController!.appendLastPage([
+        Brochure.fromJson(brochureJson()),
+      ]),
+    );
+    await settle();
+    await settle();
+    expect(homeTabs.preloadBehindFeed).toHaveBeenCalledTimes(1);
+    expect(built()).toEqual(['OffersScreen']);
+
+    fireEvent.press(screen.getByTestId('tab-messages'));
+    expect(built()).toEqual(['OffersScreen', 'MessagesScreen']);
+    expect(visible('MessagesScreen')).toBe(true);
+    fireEvent.press(screen.getByTestId('tab-offers'));
+    expect(built()).toEqual(['OffersScreen', 'MessagesScreen']);
+    expect(visible('MessagesScreen')).toBe(false);
   });
 
   test.each([

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/helper/app-fonts';
 import { scrollToTop, type ScrollTarget } from '@/helper/scroll-to-top';
+import { whenThreadIdle } from '@/helper/thread-idle';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { TextKey } from '@/i18n';
 import type { PagingController } from '@/lib/paging/paging-controller';
@@ -26,7 +27,7 @@ import { AppearingView } from '@/widgets/appearing-view';
 import { imageCache } from '@/widgets/image-cache';
 
 import { startHome } from './home-start-up';
-import { FavoritesScreen, ProfileScreen } from './home-tabs';
+import { BUILT_BEHIND_FEED, FavoritesScreen, preloadBehindFeed, ProfileScreen } from './home-tabs';
 import { MessagesScreen } from './motion-views';
 import { OffersScreen } from './offers-screen';
 
@@ -193,17 +194,11 @@ function firstPageSettled(controller: PagingController<unknown>): Promise<void> 
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const whenThreadIdle = () =>
-  new Promise<void>((resolve) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(() => resolve(), { timeout: 1000 })
-      : setTimeout(resolve, 0),
-  );
 
 /**
  * True once the feed's first page is on screen with its covers (or has failed) and the thread
- * is idle: the tabs behind the feed are built then, so that the first covers do not wait for
- * them. Their data is asked for at the start all the same.
+ * is idle: what comes behind the feed (the other tabs, or their code) waits till then, so that
+ * the first covers do not wait for it. Their data is asked for at the start all the same.
  */
 function useFeedDrawn(): boolean {
   const { brochureProvider } = useProviders();
@@ -216,7 +211,7 @@ function useFeedDrawn(): boolean {
       // The cards mount and ask for their covers on the frame after the page arrives.
       .then(nextFrame)
       .then(() => imageCache.whenIdle())
-      .then(whenThreadIdle)
+      .then(() => whenThreadIdle())
       .then(() => {
         if (live) setDrawn(true);
       });
@@ -265,7 +260,8 @@ function TabPage({
 
 /**
  * The main screen: the four tabs behind the bottom navigation bar. The feed is built first, the
- * others once it is drawn (or when opened); built once, every tab is kept alive.
+ * others when opened or, where they are built behind the feed, once it is drawn; built once,
+ * every tab is kept alive.
  */
 export function HomeScreen() {
   const context = useAppContext();
@@ -276,6 +272,11 @@ export function HomeScreen() {
   const messagesRef = useRef<ScrollTarget | null>(null);
   const started = useRef(false);
   const feedDrawn = useFeedDrawn();
+  const buildBehindFeed = BUILT_BEHIND_FEED && feedDrawn;
+
+  useEffect(() => {
+    if (feedDrawn) void preloadBehindFeed();
+  }, [feedDrawn]);
 
   useEffect(() => {
     if (started.current) return;
@@ -309,13 +310,13 @@ export function HomeScreen() {
         <TabPage shown={selected === 0}>
           <OffersScreen scrollRef={offersRef} />
         </TabPage>
-        <TabPage shown={selected === 1} ready={feedDrawn}>
+        <TabPage shown={selected === 1} ready={buildBehindFeed}>
           <FavoritesScreen scrollRef={favoritesRef} />
         </TabPage>
-        <TabPage shown={selected === 2} ready={feedDrawn}>
+        <TabPage shown={selected === 2} ready={buildBehindFeed}>
           <MessagesScreen scrollRef={messagesRef} />
         </TabPage>
-        <TabPage shown={selected === 3} ready={feedDrawn}>
+        <TabPage shown={selected === 3} ready={buildBehindFeed}>
           <ProfileScreen />
         </TabPage>
       </View>

@@ -64,3 +64,26 @@ test('stops asking once it is no longer drawn', async () => {
     jest.useRealTimers();
   }
 });
+
+test('preloaded, it is drawn at once, and the code is fetched only once', async () => {
+  const load = jest.fn(async () => Label);
+  const Later = loadedLater(load);
+  await Later.preload();
+  render(<Later label="at once" />);
+  expect(screen.getByText('at once')).toBeOnTheScreen();
+  await Later.preload();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a preload that fails settles, and the next drawing asks again', async () => {
+  const load = jest
+    .fn<Promise<ComponentType<Props>>, []>()
+    .mockRejectedValueOnce(new Error('Loading chunk failed'))
+    .mockResolvedValue(Label);
+  const Later = loadedLater(load);
+  await expect(Later.preload()).resolves.toBeUndefined();
+  render(<Later label="second try" />);
+  await act(async () => undefined);
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('second try')).toBeOnTheScreen();
+});

@@ -3,16 +3,25 @@ import { useEffect, useReducer, type ComponentType } from 'react';
 /** The first wait before fetching a chunk again that did not arrive; it doubles up to the last. */
 export const RETRY_MS = [1000, 2000, 4000, 8000];
 
+/** A component loaded later whose code can also be fetched ahead of its first drawing. */
+export type LaterComponent<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the code now, so that the first drawing has it at once; settles when it has
+   * arrived or failed (the drawn component asks again on its own).
+   */
+  preload(): Promise<void>;
+};
+
 /**
- * A component whose code arrives in a chunk of its own, fetched the first time it is drawn:
- * the web's first load leaves out what no first screen shows. Nothing is drawn in its place
+ * A component whose code arrives in a chunk of its own, fetched the first time it is drawn or
+ * preloaded: the web's first load leaves out what no first screen shows. Nothing is drawn in its place
  * until the chunk has arrived. A chunk that does not arrive (a dropped connection) is asked for
  * again, later and later, for as long as the component is drawn; nothing breaks meanwhile.
  * The phones bundle everything, so only web modules use it.
  */
 export function loadedLater<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LaterComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchCode = () =>
@@ -49,5 +58,10 @@ export function loadedLater<P extends object>(
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : null;
   }
-  return LoadedLater;
+  const preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Object.assign(LoadedLater, { preload });
 }
