@@ -3,7 +3,8 @@ import type { LaunchTargets } from '@/screens/launch-warm-up';
 
 const launchTargets: LaunchTargets = {
   home: () => import('./home'),
-  start: () => import('./start'),
+  // The welcome page's code, then its pictures.
+  start: (dark) => import('./start').then((start) => start.prefetchStartPictures(dark)),
 };
 
 export default function LaunchRoute() {

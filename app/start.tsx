@@ -1,3 +1,5 @@
 import { StartScreen } from '@/screens/registration/start-screen';
 
+export { prefetchStartPictures } from '@/screens/registration/start-screen';
+
 export default StartScreen;

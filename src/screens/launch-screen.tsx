@@ -10,7 +10,8 @@ import { warmUpLaunch, type LaunchTargets } from './launch-warm-up';
 
 /**
  * The first screen: a spinner behind the splash screen while the launch decides; meanwhile it
- * fetches the code of the screen it will likely open from `targets`.
+ * fetches the code (and on a new installation the pictures) of the screen it will likely open
+ * from `targets`.
  */
 export function LaunchScreen({ targets }: { targets: LaunchTargets }) {
   const theme = useAppTheme();
@@ -21,7 +22,7 @@ export function LaunchScreen({ targets }: { targets: LaunchTargets }) {
     LoadingOverlay.setStyle(theme.dark ? 'dark' : 'light');
   }, [theme.dark]);
 
-  useEffect(() => warmUpLaunch(targets), [targets]);
+  useEffect(() => warmUpLaunch(targets, theme.dark), [targets, theme.dark]);
 
   useEffect(() => {
     checkCustomer(context).catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { Platform, type ImageStyle, type StyleProp } from 'react-native';
 
 interface AppAssetImageProps {
   /** A picture from assets/images, as `require(...)` gives it. */
@@ -26,4 +26,13 @@ export function AppAssetImage({ source, width, style, testID, label }: AppAssetI
       accessibilityLabel={label ?? ''}
     />
   );
+}
+
+/**
+ * Fetches pictures shipped with the app ahead of their first drawing, into the browser's cache;
+ * settles when they have arrived or failed. Phones draw them from the app's own files.
+ */
+export async function prefetchAssetPictures(sources: number[]): Promise<void> {
+  if (Platform.OS !== 'web') return;
+  await Image.prefetch(sources.map((source) => Asset.fromModule(source).uri));
 }

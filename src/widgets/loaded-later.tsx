@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ComponentType } from 'react';
+import { useEffect, useReducer, useRef, type ComponentType } from 'react';
 
 /** The first wait before fetching a chunk again that did not arrive; it doubles up to the last. */
 export const RETRY_MS = [1000, 2000, 4000, 8000];
@@ -35,8 +35,11 @@ export function loadedLater<P extends object>(
 
   function LoadedLater(props: P) {
     const [, arrived] = useReducer((count: number) => count + 1, 0);
+    // Code that arrives between the first drawing and its effect (fetched for another drawing,
+    // or preloaded) is still drawn: the fetch below then answers at once.
+    const drewCode = useRef(loaded !== null);
     useEffect(() => {
-      if (loaded) return;
+      if (drewCode.current) return;
       let drawn = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const attempt = (failures: number) => {

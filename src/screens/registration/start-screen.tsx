@@ -1,12 +1,18 @@
 import { useTranslation } from 'react-i18next';
 
 import { AppNavigation } from '@/helper/app-navigation';
-import { AppAssetImage } from '@/widgets/app-asset-image';
+import { AppAssetImage, prefetchAssetPictures } from '@/widgets/app-asset-image';
+import { logoPicture } from '@/widgets/app-logo';
 
 import { OnboardingButton } from './onboarding-button';
 import { OnboardingPage } from './onboarding-page';
 
 const welcomePicture = require('../../../assets/images/image_1.png');
+
+/** Fetches the welcome page's pictures (in the theme's look) before it is first drawn. */
+export function prefetchStartPictures(dark: boolean): Promise<void> {
+  return prefetchAssetPictures([welcomePicture, logoPicture(dark)]);
+}
 
 /** The welcome page of a device that has no customer yet. */
 export function StartScreen() {
