@@ -95,7 +95,10 @@ const SCORE_AUDITS = {
   cls: 'cumulative-layout-shift',
 };
 
-/** One Lighthouse run of `url` in the browser on `port`: its figures and bytes by kind. */
+/**
+ * One Lighthouse run of `url` in the browser on `port`: its figures and bytes by kind, and what
+ * its largest contentful paint drew.
+ */
 async function audit(url, port, keepStorage) {
   const { lhr } = await lighthouse(url, {
     port,
@@ -115,7 +118,9 @@ async function audit(url, port, keepStorage) {
   figures.scriptBytes = bytes.script ?? 0;
   figures.fontBytes = bytes.font ?? 0;
   figures.totalBytes = bytes.total ?? 0;
-  return figures;
+  const lcpItem = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
+  const lcpNode = lcpItem?.items?.[0]?.node ?? lcpItem?.node;
+  return { figures, lcpElement: lcpNode?.selector ?? lcpNode?.nodeLabel ?? 'element unknown' };
 }
 
 /** Medians of each figure over `runs`. */
@@ -129,25 +134,28 @@ function medians(runs) {
  * `runs` Lighthouse runs of each case, the cases alternating run by run to share the machine's
  * load alike. A registered case's browser is onboarded once by `journeys`; before each of its
  * runs the HTTP cache, the app's image cache and the service worker with its caches are emptied
- * (or the scripts would come from the worker's copy) while its storage (the session) is kept. A new user's case starts from empty storage each time (Lighthouse's own reset).
+ * (or the scripts would come from the worker's copy) while its storage (the session) is kept. A new user's case starts from empty storage each time (Lighthouse's own reset). A case's
+ * `prepare()`, if any, runs before its browser is readied and before each of its runs.
  */
 export async function lighthouseCases({ cases, runs, journeys }) {
   const results = Object.fromEntries(cases.map(({ name }) => [name, []]));
   const browsers = new Map();
   try {
-    for (const { name, registered, origin } of cases) {
+    for (const { name, registered, origin, prepare } of cases) {
       browsers.set(
         name,
         await profiledBrowser(async (page) => {
           if (!registered) return;
+          await prepare?.();
           await page.goto(`${origin}/`);
           await journeys.onboardByPosition(page);
         }),
       );
     }
     for (let run = 0; run < runs; run++) {
-      for (const { name, registered, origin, path } of cases) {
+      for (const { name, registered, origin, path, prepare } of cases) {
         const browser = browsers.get(name);
+        await prepare?.();
         if (registered) {
           await browser.page.goto('about:blank');
           await emptyImageCache(browser.context, origin);
@@ -159,11 +167,11 @@ export async function lighthouseCases({ cases, runs, journeys }) {
           });
           await cdp.detach();
         }
-        const figures = await audit(`${origin}${path}`, browser.port, registered);
+        const { figures, lcpElement } = await audit(`${origin}${path}`, browser.port, registered);
         results[name].push(figures);
         console.log(
           `  Lighthouse ${name}, run ${run + 1}: score ${figures.score}, ` +
-            `LCP ${Math.round(figures.lcpMs)} ms, TBT ${Math.round(figures.tbtMs)} ms`,
+            `LCP ${Math.round(figures.lcpMs)} ms (${lcpElement}), TBT ${Math.round(figures.tbtMs)} ms`,
         );
       }
     }
