@@ -95,10 +95,7 @@ const SCORE_AUDITS = {
   cls: 'cumulative-layout-shift',
 };
 
-/**
- * One Lighthouse run of `url` in the browser on `port`: its figures and bytes by kind, and what
- * its largest contentful paint drew.
- */
+/** One Lighthouse run of `url` in the browser on `port`: its figures and bytes by kind. */
 async function audit(url, port, keepStorage) {
   const { lhr } = await lighthouse(url, {
     port,
@@ -118,9 +115,7 @@ async function audit(url, port, keepStorage) {
   figures.scriptBytes = bytes.script ?? 0;
   figures.fontBytes = bytes.font ?? 0;
   figures.totalBytes = bytes.total ?? 0;
-  const lcpItem = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
-  const lcpNode = lcpItem?.items?.[0]?.node ?? lcpItem?.node;
-  return { figures, lcpElement: lcpNode?.selector ?? lcpNode?.nodeLabel ?? 'element unknown' };
+  return figures;
 }
 
 /** Medians of each figure over `runs`. */
@@ -167,11 +162,11 @@ export async function lighthouseCases({ cases, runs, journeys }) {
           });
           await cdp.detach();
         }
-        const { figures, lcpElement } = await audit(`${origin}${path}`, browser.port, registered);
+        const figures = await audit(`${origin}${path}`, browser.port, registered);
         results[name].push(figures);
         console.log(
           `  Lighthouse ${name}, run ${run + 1}: score ${figures.score}, ` +
-            `LCP ${Math.round(figures.lcpMs)} ms (${lcpElement}), TBT ${Math.round(figures.tbtMs)} ms`,
+            `LCP ${Math.round(figures.lcpMs)} ms, TBT ${Math.round(figures.tbtMs)} ms`,
         );
       }
     }
