@@ -194,15 +194,24 @@ export const SCENARIOS: readonly Scenario[] = [
     trigger: startHome,
     checks: {
       favorites: {
+        // The browser builds a tab behind the feed when it is first opened: its panels are
+        // looked for with it open.
         failed: async ({ phone: { page } }) => {
+          await page.getByTestId('tab-favorites').click();
           await present(
             favorites(page).getByTestId('app-error-widget'),
             'the favourites error panel',
           );
           await absent(favorites(page).getByTestId('favorites-loading'), 'the favourites spinner');
         },
-        pending: async ({ phone: { page } }) =>
-          present(favorites(page).getByTestId('favorites-loading'), 'the favourites spinner', SOON),
+        pending: async ({ phone: { page } }) => {
+          await page.getByTestId('tab-favorites').click();
+          await present(
+            favorites(page).getByTestId('favorites-loading'),
+            'the favourites spinner',
+            SOON,
+          );
+        },
         // A hidden tab is held as it was: the late answer shows once the tab is opened.
         settled: async ({ phone: { page } }) => {
           await page.getByTestId('tab-favorites').click();
@@ -214,10 +223,18 @@ export const SCENARIOS: readonly Scenario[] = [
         },
       },
       messages: {
-        failed: async ({ phone: { page } }) =>
-          present(messages(page).getByTestId('app-error-widget'), 'the messages error panel'),
-        pending: async ({ phone: { page } }) =>
-          present(messages(page).getByTestId('messages-loading'), 'the messages spinner', SOON),
+        failed: async ({ phone: { page } }) => {
+          await page.getByTestId('tab-messages').click();
+          await present(messages(page).getByTestId('app-error-widget'), 'the messages error panel');
+        },
+        pending: async ({ phone: { page } }) => {
+          await page.getByTestId('tab-messages').click();
+          await present(
+            messages(page).getByTestId('messages-loading'),
+            'the messages spinner',
+            SOON,
+          );
+        },
         settled: async ({ phone: { page } }) => {
           await page.getByTestId('tab-messages').click();
           await present(byPrefix(messages(page), 'message-title-'), 'the message rows');
@@ -287,10 +304,15 @@ export const SCENARIOS: readonly Scenario[] = [
         },
       },
       shops: {
-        failed: async ({ phone: { page } }) =>
-          present(favorites(page).getByTestId('shop-strip-retry'), 'the shop strip\'s "try_again"'),
+        // The favourites tab is built when it is opened (or, on phones, behind the feed).
+        failed: async ({ phone: { page } }) => {
+          await page.getByTestId('tab-favorites').click();
+          await present(
+            favorites(page).getByTestId('shop-strip-retry'),
+            'the shop strip\'s "try_again"',
+          );
+        },
         pending: async ({ phone: { page } }) => {
-          // The favourites tab is built once the feed has its first page, or when it is opened.
           await page.getByTestId('tab-favorites').click();
           await present(
             favorites(page).getByTestId('shop-strip-list-first-page-loading'),
