@@ -27,6 +27,23 @@ export function useShopHeartState(shopId: number): ShopHeartState {
   );
 }
 
+/**
+ * A shop's heart: its state, its name (what a tap does) and the tap itself, which switches the shop
+ * in or out of the favourites.
+ */
+export function useShopFavoriteHeart(shopId: number) {
+  const { t } = useTranslation();
+  const context = useAppContext();
+  const { brochureProvider } = useProviders();
+  const state = useShopHeartState(shopId);
+  const pending = state === 'pending';
+  const toggle = useCallback(() => {
+    void brochureProvider.insertFavorite(context, shopId);
+  }, [brochureProvider, context, shopId]);
+  const name = t(state === 'favorite' ? 'remove_favorite' : 'add_favorite');
+  return { state, pending, name, toggle };
+}
+
 interface ShopFavoriteHeartProps {
   shopId: number;
   size?: number;
@@ -48,15 +65,7 @@ export function ShopFavoriteHeart({
   testID,
   pendingTestID,
 }: ShopFavoriteHeartProps) {
-  const { t } = useTranslation();
-  const context = useAppContext();
-  const { brochureProvider } = useProviders();
-  const state = useShopHeartState(shopId);
-  const pending = state === 'pending';
-  const favorite = state === 'favorite';
-  const toggle = useCallback(() => {
-    void brochureProvider.insertFavorite(context, shopId);
-  }, [brochureProvider, context, shopId]);
+  const { state, pending, name, toggle } = useShopFavoriteHeart(shopId);
   return (
     <Pressable
       onPress={toggle}
@@ -64,7 +73,7 @@ export function ShopFavoriteHeart({
       hitSlop={hitSlop}
       style={style}
       accessibilityRole="button"
-      accessibilityLabel={t(favorite ? 'remove_favorite' : 'add_favorite')}
+      accessibilityLabel={name}
       accessibilityState={{ busy: pending }}
       aria-busy={pending}
       testID={testID}
@@ -73,7 +82,7 @@ export function ShopFavoriteHeart({
         <ActivityIndicator size="small" color={FAVORITE_PINK} testID={pendingTestID} />
       ) : (
         <MaterialCommunityIcons
-          name={favorite ? 'heart' : 'heart-outline'}
+          name={state === 'favorite' ? 'heart' : 'heart-outline'}
           size={size}
           color={FAVORITE_PINK}
         />

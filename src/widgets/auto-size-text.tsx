@@ -36,7 +36,7 @@ const fittedSizes = new Map<string, number>();
 const CACHE_LIMIT = 2000;
 
 /** The web's choice of size, kept per text and room: cards of a long list ask for the same. */
-function webFittedSize(text: string, rule: FitRule, width: number, weight: FontWeightName) {
+export function webFittedSize(text: string, rule: FitRule, width: number, weight: FontWeightName) {
   const { maxSize, minSize, step, maxLines, lineHeight, maxHeight } = rule;
   const key = [weight, maxSize, minSize, step, maxLines, lineHeight, maxHeight, width, text].join(
     '|',

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { ApiService } from '@/api/api-service';
+import { AppTheme } from '@/helper/app-theme';
+import { openBrochure, openStore } from '@/helper/open-screens';
+import { Brochure } from '@/models/brochure';
+import { Shop } from '@/models/shop';
+import { brochureJson, shopJson } from '@/test/fixtures';
+import { renderWithApp } from '@/test/render-with-app';
+import { communityGlyphs } from '@/widgets/icon-glyphs';
+
+import { BrochureItem } from './brochure-item.web';
+
+jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn() }));
+jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn(), openStore: jest.fn() }));
+jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
+jest.mock('@/platform/push', () => ({
+  push: {
+    requestPermission: jest.fn(async () => undefined),
+    subscribeToTopic: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('@/widgets/app-cached-image', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    AppCachedImage: ({ uri }: { uri: string }) => <MockView testID={`image ${uri}`} />,
+  };
+});
+// The width the browser tells the card after its layout.
+let mockCardWidth = 0;
+jest.mock('@/widgets/use-element-width', () => ({
+  useElementWidth: () => [mockCardWidth, () => undefined],
+}));
+// The browser's canvas: every character half as wide as the font size.
+jest.mock('@/widgets/text-width', () => ({
+  canvasTextMeasure: () => (text: string, size: number) => text.length * size * 0.5,
+  fontLoaded: () => true,
+}));
+
+const service = { favorite: jest.fn(), brochureView: jest.fn(async () => undefined) };
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockCardWidth = 0;
+  jest.mocked(ApiService).mockImplementation(() => service as unknown as ApiService);
+});
+
+const inDays = (days: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+};
+const brochure = (overrides: Record<string, unknown> = {}) =>
+  Brochure.fromJson(brochureJson({ valid_from: inDays(-1), valid_until: inDays(6), ...overrides }));
+const shop = (id: number) => Shop.fromJson(shopJson({ id }));
+
+// The card is plain elements: found by their data-testid, as the browser's tests find them.
+const element = (testId: string): ReactTestInstance =>
+  screen.UNSAFE_getByProps({ 'data-testid': testId });
+const missing = (testId: string) => screen.UNSAFE_queryAllByProps({ 'data-testid': testId });
+const textOf = (node: ReactTestInstance) => String(node.props.children);
+const glyphOf = (heart: ReactTestInstance) =>
+  textOf(heart.findByProps({ className: 'brochure-card-glyph' }));
+
+describe('BrochureItem on the web', () => {
+  describe.each([
+    ['the card', 'brochure-card-12', () => expect(openBrochure).toHaveBeenCalledTimes(1)],
+    ['the logo', 'brochure-logo-12', () => expect(openStore).toHaveBeenCalledWith(7)],
+  ])('%s', (_, testId, opened) => {
+    test.each([
+      ['a click', 'click', {}],
+      ['Enter', 'keyDown', { key: 'Enter', preventDefault: jest.fn() }],
+      ['Space', 'keyDown', { key: ' ', preventDefault: jest.fn() }],
+    ])('opens on %s', (__, event, data) => {
+      renderWithApp(<BrochureItem brochure={brochure()} />);
+      fireEvent(element(testId), event, data);
+      opened();
+      expect(
+        jest.mocked(openBrochure).mock.calls.length + jest.mocked(openStore).mock.calls.length,
+      ).toBe(1);
+    });
+
+    it('ignores other keys', () => {
+      renderWithApp(<BrochureItem brochure={brochure()} />);
+      fireEvent(element(testId), 'keyDown', { key: 'a', preventDefault: jest.fn() });
+      expect(openBrochure).not.toHaveBeenCalled();
+      expect(openStore).not.toHaveBeenCalled();
+    });
+  });
+
+  it('opens the brochure it shows', () => {
+    const record = brochure();
+    renderWithApp(<BrochureItem brochure={record} />);
+    fireEvent(element('brochure-card-12'), 'click');
+    expect(openBrochure).toHaveBeenCalledWith(record);
+  });
+
+  it('names its buttons for screen readers', () => {
+    renderWithApp(<BrochureItem brochure={brochure({ title: 'Ofertat e javës' })} />);
+    const label = textOf(element('brochure-validity-12'));
+    expect(label).toMatch(/^Deri më \d\d \S+$/);
+    expect(element('brochure-card-12').props).toMatchObject({
+      role: 'button',
+      tabIndex: 0,
+      'aria-label': `Ofertat e javës, ${label}`,
+    });
+    expect(element('brochure-logo-12').props).toMatchObject({
+      role: 'button',
+      'aria-label': `Dyqani ${brochure().shop.name}`,
+    });
+    expect(element('brochure-heart-12').props).toMatchObject({
+      role: 'button',
+      'aria-label': 'Shto dyqanin te të preferuarat',
+    });
+  });
+
+  it('switches the shop from the heart: spinner meanwhile, taps ignored, then the answer', async () => {
+    let answer: (brochures: Brochure[], shops: Shop[]) => void = () => undefined;
+    service.favorite.mockImplementation(
+      (_id: number, ok: typeof answer) =>
+        new Promise<void>((resolve) => {
+          answer = (brochures, shops) => {
+            ok(brochures, shops);
+            resolve();
+          };
+        }),
+    );
+    renderWithApp(<BrochureItem brochure={brochure()} />);
+    expect(glyphOf(element('brochure-heart-12'))).toBe(
+      String.fromCodePoint(communityGlyphs['heart-outline']),
+    );
+    await act(async () => fireEvent(element('brochure-heart-12'), 'click'));
+    expect(service.favorite).toHaveBeenCalledWith(7, expect.any(Function), expect.any(Function));
+    expect(screen.getByTestId('brochure-heart-pending-12')).toBeTruthy();
+    expect(element('brochure-heart-12').props).toMatchObject({
+      'aria-busy': true,
+      'aria-disabled': true,
+      tabIndex: -1,
+      onClick: undefined,
+    });
+    await act(async () => answer([], [shop(7)]));
+    expect(screen.queryByTestId('brochure-heart-pending-12')).toBeNull();
+    const heart = element('brochure-heart-12');
+    expect(heart.props['aria-label']).toBe('Hiq dyqanin nga të preferuarat');
+    expect(glyphOf(heart)).toBe(String.fromCodePoint(communityGlyphs.heart));
+  });
+
+  test.each([
+    ['light, valid', false, -1, AppTheme.appColor, 'brochure-card-surface'],
+    ['light, not valid yet', false, 1, '#607D8B', 'brochure-card-surface'],
+    ['dark, valid', true, -1, AppTheme.appColor, 'brochure-card-surface brochure-card-dark'],
+    ['dark, not valid yet', true, 1, '#B0BEC5', 'brochure-card-surface brochure-card-dark'],
+  ])('draws the label and card for %s', (_, dark, from, color, surface) => {
+    renderWithApp(<BrochureItem brochure={brochure({ valid_from: inDays(from) })} />, { dark });
+    expect(element('brochure-validity-12').props.style).toMatchObject({ color });
+    expect(element('brochure-surface-12').props.className).toBe(surface);
+    const title = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+    expect(element('brochure-title-12').props.style).toMatchObject({
+      color: title.colors.onSurface,
+    });
+  });
+
+  test.each([
+    [true, 0],
+    [false, 1],
+    [null, 1],
+  ])('read %p: %p unread dots', (read, dots) => {
+    renderWithApp(<BrochureItem brochure={brochure({ read })} />);
+    expect(missing('brochure-unread-12')).toHaveLength(dots);
+  });
+
+  // The card's padding (8 on each side), the heart (22) and its gap (4) around the title.
+  test.each([
+    ['not laid out yet: the largest', 0, 17],
+    ['too narrow for 17', 100 + 16 + 26, 16],
+    ['wide enough', 200 + 16 + 26, 17],
+  ])('fits the title to the card less its padding and the heart, %s', (_, width, size) => {
+    mockCardWidth = width;
+    renderWithApp(<BrochureItem brochure={brochure({ title: 'aaaaaaaaaaaa aaaaaaaaaaaa' })} />);
+    expect(element('brochure-title-12').props.style.fontSize).toBe(size);
+  });
+
+  test.each([
+    ['read: the whole row', true, 13],
+    ['unread: the row less the dot', false, 12],
+  ])('fits the label to its row, %s', (_, read, size) => {
+    const characters = textOf(
+      renderWithApp(<BrochureItem brochure={brochure({ read })} />).UNSAFE_getByProps({
+        'data-testid': 'brochure-validity-12',
+      }),
+    ).length;
+    screen.unmount();
+    // Room for the label at 13 points with 4 to spare: less than the dot takes.
+    mockCardWidth = Math.ceil(characters * 6.5) + 4 + 16;
+    renderWithApp(<BrochureItem brochure={brochure({ read })} />);
+    expect(element('brochure-validity-12').props.style.fontSize).toBe(size);
+  });
+});
