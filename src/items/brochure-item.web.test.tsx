@@ -22,12 +22,11 @@ jest.mock('@/platform/push', () => ({
     subscribeToTopic: jest.fn(async () => undefined),
   },
 }));
-jest.mock('@/widgets/app-cached-image', () => {
-  const { View: MockView } = jest.requireActual('react-native');
-  return {
-    AppCachedImage: ({ uri }: { uri: string }) => <MockView testID={`image ${uri}`} />,
-  };
-});
+// A picture's layers name their address; the logo's address cannot be had.
+jest.mock('@/widgets/app-cached-image', () => ({
+  useCachedPictureLayers: (uri: string) => (uri.includes('/logos/') ? null : `layers of ${uri}`),
+  PictureError: () => 'error sign',
+}));
 // The width the browser tells the card after its layout.
 let mockCardWidth = 0;
 jest.mock('@/widgets/use-element-width', () => ({
@@ -94,6 +93,17 @@ describe('BrochureItem on the web', () => {
     renderWithApp(<BrochureItem brochure={record} />);
     fireEvent(element('brochure-card-12'), 'click');
     expect(openBrochure).toHaveBeenCalledWith(record);
+  });
+
+  it('draws the cover in its frame, and the error sign for a logo that cannot be had', () => {
+    renderWithApp(<BrochureItem brochure={brochure()} />);
+    const [cover, logo] = screen.UNSAFE_getAllByProps({ 'data-testid': 'app-cached-image' });
+    expect(cover.props.className).toBe('brochure-card-frame brochure-card-cover');
+    expect(cover.props.children).toBe('layers of http://127.0.0.1:3100/thumbnails/12.jpg');
+    expect(logo.props.className).toBe('brochure-card-frame brochure-card-logo');
+    expect(
+      logo.findByType(jest.requireMock('@/widgets/app-cached-image').PictureError),
+    ).toBeTruthy();
   });
 
   it('names its buttons for screen readers', () => {

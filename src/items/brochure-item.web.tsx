@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import { memo, useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { Api } from '@/api/api';
 import { fontFamily } from '@/helper/app-fonts';
@@ -9,7 +9,7 @@ import { openBrochure, openStore } from '@/helper/open-screens';
 import { shownText } from '@/helper/shown-text';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { Brochure } from '@/models/brochure';
-import { AppCachedImage } from '@/widgets/app-cached-image';
+import { PictureError, useCachedPictureLayers } from '@/widgets/app-cached-image';
 import { webFittedSize } from '@/widgets/auto-size-text';
 import { communityIconsFont } from '@/widgets/icon-fonts';
 import { communityGlyphs } from '@/widgets/icon-glyphs';
@@ -20,13 +20,13 @@ import { useShopFavoriteHeart } from './shop-favorite-heart';
 
 // The web's brochure card is drawn with plain elements and one style sheet: a long feed mounts
 // and recycles many of them, and each costs a handful of elements, no layout read and no
-// component of the native toolkit besides its two pictures.
+// component of the native toolkit.
 
 const ICON_FONT = 'material-community';
 const P = 'brochure-card';
 
 const SHEET = `
-.${P}-item,.${P}-surface,.${P}-texts,.${P}-row,.${P}-label-row,.${P}-heart{
+.${P}-item,.${P}-surface,.${P}-frame,.${P}-texts,.${P}-row,.${P}-label-row,.${P}-heart{
   align-items:stretch;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;
   flex-direction:column;flex-shrink:0;margin:0;min-height:0;min-width:0;padding:0;
   position:relative;z-index:0}
@@ -38,6 +38,9 @@ const SHEET = `
   color:inherit;cursor:pointer;touch-action:manipulation;box-sizing:border-box;display:flex;
   flex-direction:column}
 .${P}-tap{position:absolute;inset:0}
+.${P}-frame{width:100%;height:100%;overflow:hidden}
+.${P}-cover{flex:1;height:auto;pointer-events:none}
+.${P}-logo{border-radius:${CARD.badgeRadius - CARD.badgeBorder}px}
 .${P}-texts{padding:${CARD.textsPadding}px;pointer-events:none}
 .${P}-row{flex-direction:row;align-items:flex-start}
 .${P}-text{box-sizing:border-box;margin:0;padding:0;position:relative;text-align:start;
@@ -104,6 +107,24 @@ function useIconFont(): boolean {
     };
   }, [loaded]);
   return loaded;
+}
+
+/** A picture through the app's image cache in a frame of the card's own. */
+function Picture({
+  uri,
+  shape,
+  firstScreen = false,
+}: {
+  uri: string;
+  shape: 'cover' | 'logo';
+  firstScreen?: boolean;
+}) {
+  const layers = useCachedPictureLayers(uri, { fit: 'cover', firstScreen });
+  return (
+    <div className={`${P}-frame ${P}-${shape}`} data-testid="app-cached-image">
+      {layers ?? <PictureError />}
+    </div>
+  );
 }
 
 function Heart({ shopId, brochureId }: { shopId: number; brochureId: number }) {
@@ -175,12 +196,7 @@ function BrochureItemView({ brochure, firstScreen = false }: BrochureItemProps) 
           onKeyDown={pressOnKey(open)}
           data-testid={`brochure-card-${id}`}
         />
-        <AppCachedImage
-          uri={Api.image(brochure.thumbnail)}
-          fit="cover"
-          firstScreen={firstScreen}
-          style={pictures.cover}
-        />
+        <Picture uri={Api.image(brochure.thumbnail)} shape="cover" firstScreen={firstScreen} />
         <div className={`${P}-texts`}>
           <div className={`${P}-row`}>
             <div
@@ -223,7 +239,7 @@ function BrochureItemView({ brochure, firstScreen = false }: BrochureItemProps) 
         onKeyDown={pressOnKey(openShop)}
         data-testid={`brochure-logo-${id}`}
       >
-        <AppCachedImage uri={Api.image(brochure.shop.logo)} fit="cover" style={pictures.logo} />
+        <Picture uri={Api.image(brochure.shop.logo)} shape="logo" />
       </div>
     </div>
   );
@@ -231,9 +247,3 @@ function BrochureItemView({ brochure, firstScreen = false }: BrochureItemProps) 
 
 /** The card of one brochure: cover, title, heart, validity label, unread dot and shop logo. */
 export const BrochureItem = memo(BrochureItemView);
-
-const pictures = StyleSheet.create({
-  // The picture's own frame fills what the texts leave; taps go through it to the card.
-  cover: { flex: 1, height: 'auto', pointerEvents: 'none' },
-  logo: { borderRadius: CARD.badgeRadius - CARD.badgeBorder },
-});

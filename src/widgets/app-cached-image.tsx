@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/helper/use-app-theme';
@@ -40,19 +40,22 @@ const entranceOf = (uri: string): Entrance => {
     : { uri, phase: 'instant', fromMemory };
 };
 
+interface CachedPictureOptions {
+  fit: 'cover' | 'contain';
+  loading?: 'lazy' | 'eager';
+  blurRadius?: number;
+  firstScreen: boolean;
+}
+
 /**
- * A network image through the app's image cache, filling its parent: the placeholder while it
- * loads, the error icon when it cannot be had. An image already in memory shows at once.
+ * The picture of `uri` through the app's image cache: the placeholder while it loads, then the
+ * picture fading in over it (at once when memory held it). Answers the layers to draw inside a
+ * frame that clips them, or null when the picture cannot be had.
  */
-export function AppCachedImage({
-  uri,
-  fit = 'cover',
-  style,
-  loading,
-  blurRadius,
-  firstScreen = false,
-}: AppCachedImageProps) {
-  const { colors } = useAppTheme();
+export function useCachedPictureLayers(
+  uri: string,
+  { fit, loading, blurRadius, firstScreen }: CachedPictureOptions,
+): ReactNode {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [entrance, setEntrance] = useState(() => entranceOf(uri));
   // What memory holds is drawn at once, also when a recycled cell is given another address.
@@ -99,41 +102,64 @@ export function AppCachedImage({
       now.uri === uri && now.phase === 'waiting' ? { uri, phase: 'fading' } : now,
     );
 
+  if (failed) return null;
+  return (
+    <>
+      <FadingPicture
+        source={placeholder}
+        fit="cover"
+        loading={firstScreen ? 'eager' : 'lazy'}
+        visible={waiting}
+        animated={fading}
+        duration={FADE_OUT_MS}
+        easing="ease-out"
+      />
+      {source ? (
+        <FadingPicture
+          source={source}
+          fit={fit}
+          loading={firstScreen ? 'eager' : loading}
+          fetchPriority={firstScreen ? 'high' : 'auto'}
+          blurRadius={blurRadius}
+          visible={!waiting}
+          animated={fading}
+          duration={FADE_IN_MS}
+          easing="ease-in"
+          onLoad={onLoad}
+          onError={() => setLoaded({ uri, failed: true })}
+          testID="app-cached-image-picture"
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** What stands in for a picture that cannot be had. */
+export function PictureError() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.centre} testID="app-cached-image-error">
+      <MaterialIcons name="error" size={24} color={colors.onSurface} />
+    </View>
+  );
+}
+
+/**
+ * A network image through the app's image cache, filling its parent: the placeholder while it
+ * loads, the error icon when it cannot be had. An image already in memory shows at once.
+ */
+export function AppCachedImage({
+  uri,
+  fit = 'cover',
+  style,
+  loading,
+  blurRadius,
+  firstScreen = false,
+}: AppCachedImageProps) {
+  const layers = useCachedPictureLayers(uri, { fit, loading, blurRadius, firstScreen });
   return (
     <View style={[styles.frame, style]} testID="app-cached-image">
-      {failed ? (
-        <View style={styles.centre} testID="app-cached-image-error">
-          <MaterialIcons name="error" size={24} color={colors.onSurface} />
-        </View>
-      ) : (
-        <>
-          <FadingPicture
-            source={placeholder}
-            fit="cover"
-            loading={firstScreen ? 'eager' : 'lazy'}
-            visible={waiting}
-            animated={fading}
-            duration={FADE_OUT_MS}
-            easing="ease-out"
-          />
-          {source ? (
-            <FadingPicture
-              source={source}
-              fit={fit}
-              loading={firstScreen ? 'eager' : loading}
-              fetchPriority={firstScreen ? 'high' : 'auto'}
-              blurRadius={blurRadius}
-              visible={!waiting}
-              animated={fading}
-              duration={FADE_IN_MS}
-              easing="ease-in"
-              onLoad={onLoad}
-              onError={() => setLoaded({ uri, failed: true })}
-              testID="app-cached-image-picture"
-            />
-          ) : null}
-        </>
-      )}
+      {layers ?? <PictureError />}
     </View>
   );
 }
