@@ -6,8 +6,8 @@ import { ApiService } from '@/api/api-service';
 import { AppTheme } from '@/helper/app-theme';
 import { openBrochure, openStore } from '@/helper/open-screens';
 import { Brochure } from '@/models/brochure';
-import { Shop } from '@/models/shop';
-import { brochureJson, shopJson } from '@/test/fixtures';
+import type { Shop } from '@/models/shop';
+import { inDays, shopRecord as shop, validBrochure as brochure } from '@/test/card-records';
 import { renderWithApp } from '@/test/render-with-app';
 
 import { BrochureItem } from './brochure-item';
@@ -40,22 +40,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(ApiService).mockImplementation(() => service as unknown as ApiService);
 });
-
-const iso = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const inDays = (days: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  return iso(date);
-};
-
-function brochure(overrides: Record<string, unknown> = {}) {
-  return Brochure.fromJson(
-    brochureJson({ valid_from: inDays(-1), valid_until: inDays(6), ...overrides }),
-  );
-}
-
-const shop = (id: number) => Shop.fromJson(shopJson({ id }));
 
 describe('BrochureItem', () => {
   it('shows the title, the validity label in the app colour and the unread dot', () => {

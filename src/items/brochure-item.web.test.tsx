@@ -5,8 +5,8 @@ import { ApiService } from '@/api/api-service';
 import { AppTheme } from '@/helper/app-theme';
 import { openBrochure, openStore } from '@/helper/open-screens';
 import { Brochure } from '@/models/brochure';
-import { Shop } from '@/models/shop';
-import { brochureJson, shopJson } from '@/test/fixtures';
+import type { Shop } from '@/models/shop';
+import { inDays, shopRecord as shop, validBrochure as brochure } from '@/test/card-records';
 import { renderWithApp } from '@/test/render-with-app';
 import { communityGlyphs } from '@/widgets/icon-glyphs';
 
@@ -44,15 +44,6 @@ beforeEach(() => {
   mockCardWidth = 0;
   jest.mocked(ApiService).mockImplementation(() => service as unknown as ApiService);
 });
-
-const inDays = (days: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-};
-const brochure = (overrides: Record<string, unknown> = {}) =>
-  Brochure.fromJson(brochureJson({ valid_from: inDays(-1), valid_until: inDays(6), ...overrides }));
-const shop = (id: number) => Shop.fromJson(shopJson({ id }));
 
 // The card is plain elements: found by their data-testid, as the browser's tests find them.
 const element = (testId: string): ReactTestInstance =>
