@@ -54,29 +54,36 @@ const glyphOf = (heart: ReactTestInstance) =>
   textOf(heart.findByProps({ className: 'brochure-card-glyph' }));
 
 describe('BrochureItem on the web', () => {
-  describe.each([
-    ['the card', 'brochure-card-12', () => expect(openBrochure).toHaveBeenCalledTimes(1)],
-    ['the logo', 'brochure-logo-12', () => expect(openStore).toHaveBeenCalledWith(7)],
-  ])('%s', (_, testId, opened) => {
-    test.each([
-      ['a click', 'click', {}],
-      ['Enter', 'keyDown', { key: 'Enter', preventDefault: jest.fn() }],
-      ['Space', 'keyDown', { key: ' ', preventDefault: jest.fn() }],
-    ])('opens on %s', (__, event, data) => {
-      renderWithApp(<BrochureItem brochure={brochure()} />);
-      fireEvent(element(testId), event, data);
-      opened();
-      expect(
-        jest.mocked(openBrochure).mock.calls.length + jest.mocked(openStore).mock.calls.length,
-      ).toBe(1);
-    });
-
-    it('ignores other keys', () => {
-      renderWithApp(<BrochureItem brochure={brochure()} />);
-      fireEvent(element(testId), 'keyDown', { key: 'a', preventDefault: jest.fn() });
-      expect(openBrochure).not.toHaveBeenCalled();
-      expect(openStore).not.toHaveBeenCalled();
-    });
+  // Native buttons: the browser gives them Enter, Space and focus.
+  test.each([
+    [
+      'the card opens its brochure',
+      'brochure-card-12',
+      () => expect(openBrochure).toHaveBeenCalledTimes(1),
+    ],
+    [
+      'the logo opens the store page',
+      'brochure-logo-12',
+      () => expect(openStore).toHaveBeenCalledWith(7),
+    ],
+    [
+      'the heart asks for the shop',
+      'brochure-heart-12',
+      () => expect(service.favorite).toHaveBeenCalledTimes(1),
+    ],
+  ])('%s, and nothing else', async (_, testId, pressed) => {
+    service.favorite.mockImplementation(() => new Promise(() => undefined));
+    renderWithApp(<BrochureItem brochure={brochure()} />);
+    const button = element(testId);
+    expect(button.type).toBe('button');
+    expect(button.props.type).toBe('button');
+    await act(async () => fireEvent(button, 'click'));
+    pressed();
+    const presses =
+      jest.mocked(openBrochure).mock.calls.length +
+      jest.mocked(openStore).mock.calls.length +
+      service.favorite.mock.calls.length;
+    expect(presses).toBe(1);
   });
 
   it('opens the brochure it shows', () => {
@@ -101,18 +108,11 @@ describe('BrochureItem on the web', () => {
     renderWithApp(<BrochureItem brochure={brochure({ title: 'Ofertat e javës' })} />);
     const label = textOf(element('brochure-validity-12'));
     expect(label).toMatch(/^Deri më \d\d \S+$/);
-    expect(element('brochure-card-12').props).toMatchObject({
-      role: 'button',
-      tabIndex: 0,
-      'aria-label': `Ofertat e javës, ${label}`,
-    });
-    expect(element('brochure-logo-12').props).toMatchObject({
-      role: 'button',
-      'aria-label': `Dyqani ${brochure().shop.name}`,
-    });
+    expect(element('brochure-card-12').props['aria-label']).toBe(`Ofertat e javës, ${label}`);
+    expect(element('brochure-logo-12').props['aria-label']).toBe(`Dyqani ${brochure().shop.name}`);
     expect(element('brochure-heart-12').props).toMatchObject({
-      role: 'button',
       'aria-label': 'Shto dyqanin te të preferuarat',
+      tabIndex: 0,
     });
   });
 

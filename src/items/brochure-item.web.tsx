@@ -1,5 +1,5 @@
 import * as Font from 'expo-font';
-import { memo, useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { Api } from '@/api/api';
@@ -85,13 +85,6 @@ function fitted(text: string, rule: typeof CARD.title | typeof CARD.label, room:
   return room > 0 ? webFittedSize(text, rule, room, rule.weight) : rule.maxSize;
 }
 
-/** Buttons drawn as plain elements answer Enter and Space as native ones do. */
-const pressOnKey = (press: () => void) => (event: KeyboardEvent) => {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  press();
-};
-
 /** Whether the icon font is there: a glyph drawn before it comes would show a missing sign. */
 function useIconFont(): boolean {
   const [loaded, setLoaded] = useState(() => Font.isLoaded(ICON_FONT));
@@ -132,15 +125,14 @@ function Heart({ shopId, brochureId }: { shopId: number; brochureId: number }) {
   const iconFont = useIconFont();
   const glyph = communityGlyphs[state === 'favorite' ? 'heart' : 'heart-outline'];
   return (
-    <div
+    <button
+      type="button"
       className={`${P}-button ${P}-heart`}
-      role="button"
       tabIndex={pending ? -1 : 0}
       aria-label={name}
       aria-busy={pending}
       aria-disabled={pending || undefined}
       onClick={pending ? undefined : toggle}
-      onKeyDown={pending ? undefined : pressOnKey(toggle)}
       data-testid={`brochure-heart-${brochureId}`}
     >
       {pending ? (
@@ -154,7 +146,7 @@ function Heart({ shopId, brochureId }: { shopId: number; brochureId: number }) {
           {iconFont ? String.fromCodePoint(glyph) : null}
         </div>
       )}
-    </div>
+    </button>
   );
 }
 
@@ -176,8 +168,6 @@ function BrochureItemView({ brochure, firstScreen = false }: BrochureItemProps) 
   const { id, shop_id: shopId } = brochure;
   const title = shownText(brochure.title, CARD.title.maxLines);
   const labelText = shownText(label.text, CARD.label.maxLines);
-  const open = () => openBrochure(brochure);
-  const openShop = () => openStore(shopId);
 
   return (
     <div className={`${P}-item`}>
@@ -187,13 +177,11 @@ function BrochureItemView({ brochure, firstScreen = false }: BrochureItemProps) 
         data-testid={`brochure-surface-${id}`}
       >
         {/* The card's tap area lies under the content, so that the heart is not a nested button. */}
-        <div
+        <button
+          type="button"
           className={`${P}-button ${P}-tap`}
-          role="button"
-          tabIndex={0}
           aria-label={cardName}
-          onClick={open}
-          onKeyDown={pressOnKey(open)}
+          onClick={() => openBrochure(brochure)}
           data-testid={`brochure-card-${id}`}
         />
         <Picture uri={Api.image(brochure.thumbnail)} shape="cover" firstScreen={firstScreen} />
@@ -230,17 +218,15 @@ function BrochureItemView({ brochure, firstScreen = false }: BrochureItemProps) 
           </div>
         </div>
       </div>
-      <div
+      <button
+        type="button"
         className={`${P}-button ${P}-badge`}
-        role="button"
-        tabIndex={0}
         aria-label={storeName}
-        onClick={openShop}
-        onKeyDown={pressOnKey(openShop)}
+        onClick={() => openStore(shopId)}
         data-testid={`brochure-logo-${id}`}
       >
         <Picture uri={Api.image(brochure.shop.logo)} shape="logo" />
-      </div>
+      </button>
     </div>
   );
 }
