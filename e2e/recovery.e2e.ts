@@ -295,6 +295,8 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
         token,
         `/customers/shop/${shopId}/stores`,
       );
+      // Two stores are enough, and keep the fault's reply within what the service accepts.
+      stores.data = stores.data.slice(0, 2);
       for (const store of stores.data) {
         store.address = hostile('Rruga');
         store.shop = { ...store.shop, name: hostile('Dyqan') };
@@ -355,7 +357,7 @@ describe('no dead ends', { skip: alone ? false : 'run alone: npm run test:recove
           );
           const storeTitle = shown.getByTestId('store-screen').getByRole('heading').first();
           const heading = (await storeTitle.textContent()) ?? '';
-          assert.ok(heading.startsWith('Dyqan'), 'the app bar shows the long shop name');
+          assert.ok(heading.startsWith('DyqanWWW'), 'the app bar shows the long shop name');
           assert.ok(
             heading.length < 5000,
             `the app bar title is cut (${heading.length} characters)`,

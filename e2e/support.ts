@@ -158,11 +158,15 @@ export async function snap(page: Page, name: string) {
 
 /** Calls a development endpoint of the local offers service. */
 export async function dev(path: string, init?: { method?: string; body?: unknown }) {
+  const method = init?.method ?? (init?.body ? 'POST' : 'GET');
   const res = await fetch(`${SERVICE}/dev${path}`, {
-    method: init?.method ?? (init?.body ? 'POST' : 'GET'),
+    method,
     headers: init?.body ? { 'Content-Type': 'application/json' } : undefined,
     body: init?.body ? JSON.stringify(init.body) : undefined,
   });
   const text = await res.text();
+  // A refused set-up (a fault the service would not take) must stop the journey, not let it
+  // run without what it set up.
+  if (!res.ok) throw new Error(`${method} /dev${path}: ${res.status} ${text}`);
   return text ? JSON.parse(text) : null;
 }

@@ -226,6 +226,16 @@ describe('StoreScreen', () => {
     expect(screen.getByTestId('store-directions')).toBeTruthy();
   });
 
+  test('an address of 200,000 characters without a blank is cut to the three lines it may fill', async () => {
+    const long = store({ address: `Rruga ${'W'.repeat(200_000)}` });
+    await shown([long]);
+    await select(long);
+    const address = screen.getByTestId('store-address');
+    expect(address.props.numberOfLines).toBe(3);
+    expect(address.props.children.startsWith('Rruga WWW')).toBe(true);
+    expect(address.props.children.length).toBeLessThanOrEqual(750);
+  });
+
   test('a tap on another store on the map changes the tile', async () => {
     const other = store({ id: 42, address: 'Rruga Myslym Shyri 3' });
     await shown([store(), other]);

@@ -18,6 +18,7 @@ import { ApiService } from '@/api/api-service';
 import { font } from '@/helper/app-fonts';
 import { readPoint } from '@/helper/nearest-store';
 import { openState, openStateLabel, routeText } from '@/helper/open-hours';
+import { shownText } from '@/helper/shown-text';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { BrochureItem } from '@/items/brochure-item';
 import { OpenHoursItem } from '@/items/open-hours-item';
@@ -201,6 +202,8 @@ function DirectionsButton({ context, store }: { context: AppContext; store: Stor
   );
 }
 
+const ADDRESS_LINES = 3;
+
 function StoreTile({ context, selection }: { context: AppContext; selection: Selection }) {
   const { colors } = useAppTheme();
   const { store, route } = selection;
@@ -212,8 +215,13 @@ function StoreTile({ context, selection }: { context: AppContext; selection: Sel
         </View>
       </View>
       <View style={styles.tileTexts}>
-        <Text style={[font(16, 'bold'), { color: colors.onSurface }]} testID="store-address">
-          {store.address}
+        {/* An address runs over a few lines at most: a record's text of any length is cut there. */}
+        <Text
+          style={[font(16, 'bold'), { color: colors.onSurface }]}
+          numberOfLines={ADDRESS_LINES}
+          testID="store-address"
+        >
+          {shownText(store.address, ADDRESS_LINES)}
         </Text>
         <Text style={[font(14), { color: colors.onSurfaceVariant }]} testID="store-route">
           {routeText(route)}
