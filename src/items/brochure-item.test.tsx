@@ -5,9 +5,12 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ApiService } from '@/api/api-service';
 import { AppTheme } from '@/helper/app-theme';
 import { openBrochure, openStore } from '@/helper/open-screens';
-import { Brochure } from '@/models/brochure';
-import type { Shop } from '@/models/shop';
-import { inDays, shopRecord as shop, validBrochure as brochure } from '@/test/card-records';
+import {
+  heldFavoriteAnswer,
+  inDays,
+  shopRecord as shop,
+  validBrochure as brochure,
+} from '@/test/card-records';
 import { renderWithApp } from '@/test/render-with-app';
 
 import { BrochureItem } from './brochure-item';
@@ -15,13 +18,7 @@ import { BrochureItem } from './brochure-item';
 jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
 jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn(), openStore: jest.fn() }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
-jest.mock('@/platform/push', () => ({
-  push: {
-    requestPermission: jest.fn(async () => undefined),
-    subscribeToTopic: jest.fn(async () => undefined),
-    unsubscribeFromTopic: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/platform/push', () => jest.requireActual('@/test/recording-push'));
 jest.mock('@/widgets/app-cached-image', () => {
   const { View: MockView } = jest.requireActual('react-native');
   return {
@@ -29,11 +26,7 @@ jest.mock('@/widgets/app-cached-image', () => {
   };
 });
 
-// The browser's canvas: every character half as wide as the font size.
-jest.mock('@/widgets/text-width', () => ({
-  canvasTextMeasure: () => (text: string, size: number) => text.length * size * 0.5,
-  fontLoaded: () => true,
-}));
+jest.mock('@/widgets/text-width', () => jest.requireActual('@/test/half-width-text'));
 
 const service = { favorite: jest.fn(), brochureView: jest.fn(async () => undefined) };
 beforeEach(() => {
@@ -83,16 +76,7 @@ describe('BrochureItem', () => {
   });
 
   it('switches the shop from the heart: spinner meanwhile, taps ignored, then the answer', async () => {
-    let answer: (brochures: Brochure[], shops: Shop[]) => void = () => undefined;
-    service.favorite.mockImplementation(
-      (_id: number, ok: typeof answer) =>
-        new Promise<void>((resolve) => {
-          answer = (brochures, shops) => {
-            ok(brochures, shops);
-            resolve();
-          };
-        }),
-    );
+    const answer = heldFavoriteAnswer(service.favorite);
     const { providers } = renderWithApp(<BrochureItem brochure={brochure()} />);
     providers.brochureProvider.favoriteShops = [shop(99)];
     const heart = screen.getByTestId('brochure-heart-12');

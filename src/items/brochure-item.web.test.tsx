@@ -4,9 +4,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ApiService } from '@/api/api-service';
 import { AppTheme } from '@/helper/app-theme';
 import { openBrochure, openStore } from '@/helper/open-screens';
-import { Brochure } from '@/models/brochure';
-import type { Shop } from '@/models/shop';
-import { inDays, shopRecord as shop, validBrochure as brochure } from '@/test/card-records';
+import {
+  heldFavoriteAnswer,
+  inDays,
+  shopRecord as shop,
+  validBrochure as brochure,
+} from '@/test/card-records';
 import { renderWithApp } from '@/test/render-with-app';
 import { communityGlyphs } from '@/widgets/icon-glyphs';
 
@@ -16,12 +19,7 @@ jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn() }));
 jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn(), openStore: jest.fn() }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
-jest.mock('@/platform/push', () => ({
-  push: {
-    requestPermission: jest.fn(async () => undefined),
-    subscribeToTopic: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/platform/push', () => jest.requireActual('@/test/recording-push'));
 // A picture's layers name their address; the logo's address cannot be had.
 jest.mock('@/widgets/app-cached-image', () => ({
   useCachedPictureLayers: (uri: string) => (uri.includes('/logos/') ? null : `layers of ${uri}`),
@@ -32,11 +30,7 @@ let mockCardWidth = 0;
 jest.mock('@/widgets/use-element-width', () => ({
   useElementWidth: () => [mockCardWidth, () => undefined],
 }));
-// The browser's canvas: every character half as wide as the font size.
-jest.mock('@/widgets/text-width', () => ({
-  canvasTextMeasure: () => (text: string, size: number) => text.length * size * 0.5,
-  fontLoaded: () => true,
-}));
+jest.mock('@/widgets/text-width', () => jest.requireActual('@/test/half-width-text'));
 
 const service = { favorite: jest.fn(), brochureView: jest.fn(async () => undefined) };
 beforeEach(() => {
@@ -117,16 +111,7 @@ describe('BrochureItem on the web', () => {
   });
 
   it('switches the shop from the heart: spinner meanwhile, taps ignored, then the answer', async () => {
-    let answer: (brochures: Brochure[], shops: Shop[]) => void = () => undefined;
-    service.favorite.mockImplementation(
-      (_id: number, ok: typeof answer) =>
-        new Promise<void>((resolve) => {
-          answer = (brochures, shops) => {
-            ok(brochures, shops);
-            resolve();
-          };
-        }),
-    );
+    const answer = heldFavoriteAnswer(service.favorite);
     renderWithApp(<BrochureItem brochure={brochure()} />);
     expect(glyphOf(element('brochure-heart-12'))).toBe(
       String.fromCodePoint(communityGlyphs['heart-outline']),

@@ -20,13 +20,7 @@ const mockService = {
 jest.mock('@/api/api-service', () => ({
   ApiService: jest.fn().mockImplementation(() => mockService),
 }));
-jest.mock('@/platform/push', () => ({
-  push: {
-    requestPermission: jest.fn(),
-    subscribeToTopic: jest.fn(),
-    unsubscribeFromTopic: jest.fn(),
-  },
-}));
+jest.mock('@/platform/push', () => jest.requireActual('@/test/recording-push'));
 
 const mockedPush = push as jest.Mocked<typeof push>;
 const context = { isShown: () => true } as unknown as AppContext;

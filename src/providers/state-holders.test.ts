@@ -12,13 +12,7 @@ import { CategoryProvider } from './category-provider';
 import { MessageProvider, unreadCount } from './message-provider';
 
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
-jest.mock('@/platform/push', () => ({
-  push: {
-    requestPermission: jest.fn(async () => undefined),
-    subscribeToTopic: jest.fn(async () => undefined),
-    unsubscribeFromTopic: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/platform/push', () => jest.requireActual('@/test/recording-push'));
 
 const service = {
   categories: jest.fn(),

@@ -18,13 +18,7 @@ jest.mock('expo-router', () => ({ usePathname: () => '/home', useIsFocused: () =
 jest.mock('@/helper/app-navigation', () => ({ AppNavigation: { push: jest.fn() } }));
 jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn(), openStore: jest.fn() }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
-jest.mock('@/platform/push', () => ({
-  push: {
-    requestPermission: jest.fn(async () => undefined),
-    subscribeToTopic: jest.fn(async () => undefined),
-    unsubscribeFromTopic: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/platform/push', () => jest.requireActual('@/test/recording-push'));
 jest.mock('@/widgets/app-cached-image', () => ({ AppCachedImage: () => null }));
 
 type Answer = (brochures: Brochure[], shops: Shop[]) => void;

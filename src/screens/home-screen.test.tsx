@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode, type RefObject } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { AppNavigation } from '@/helper/app-navigation';
 import type { ScrollTarget } from '@/helper/scroll-to-top';
@@ -43,11 +43,21 @@ jest.mock('@/platform/app-events', () => ({
   appEvents: { logEvent: jest.fn(async () => undefined) },
 }));
 jest.mock('@/notifications/app-notification', () => ({ AppNotification: jest.fn() }));
+// The test renderer has no elements whose scroll offsets a held tab could keep.
+jest.mock('@/widgets/freeze-while-hidden', () => {
+  const { FreezeWhileHidden } = jest.requireActual('@/widgets/freeze-while-hidden');
+  return {
+    FreezeWhileHidden: (props: object) => FreezeWhileHidden({ ...props, keepOffsets: false }),
+  };
+});
 
-// The tabs stand in for themselves: each attaches a list that records scroll requests.
+// The tabs stand in for themselves: each attaches a list that records scroll requests, and
+// counts its renders.
 const mockScrolled: string[] = [];
+const mockRenders = new Map<string, number>();
 function mockTabStandIn(name: string) {
   return function Tab({ scrollRef }: { scrollRef?: RefObject<ScrollTarget | null> }) {
+    mockRenders.set(name, (mockRenders.get(name) ?? 0) + 1);
     useEffect(() => {
       if (scrollRef) {
         scrollRef.current = { scrollToOffset: () => void mockScrolled.push(name) };
@@ -78,6 +88,7 @@ beforeEach(async () => {
   mockPathname = '/home';
   homeTabs.BUILT_BEHIND_FEED = true;
   mockScrolled.length = 0;
+  mockRenders.clear();
   await AsyncStorage.clear();
   jest
     .mocked(AppNotification)
@@ -428,6 +439,28 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('tab-offers'));
     expect(built()).toEqual(['OffersScreen', 'MessagesScreen']);
     expect(visible('MessagesScreen')).toBe(false);
+  });
+
+  test.each([
+    ['web', 0],
+    ['ios', 2],
+  ] as const)('on %s a hidden tab renders %i times while others are shown', async (os, renders) => {
+    Platform.OS = os;
+    try {
+      await showHome();
+      fireEvent.press(screen.getByTestId('tab-messages'));
+      const feedRenders = mockRenders.get('OffersScreen');
+      fireEvent.press(screen.getByTestId('tab-favorites'));
+      fireEvent.press(screen.getByTestId('tab-profile'));
+      expect(mockRenders.get('OffersScreen')).toBe(feedRenders! + renders);
+
+      // Shown again, it draws what it was handed meanwhile.
+      fireEvent.press(screen.getByTestId('tab-offers'));
+      expect(mockRenders.get('OffersScreen')).toBeGreaterThan(feedRenders! + renders);
+      expect(visible('OffersScreen')).toBe(true);
+    } finally {
+      Platform.OS = 'ios';
+    }
   });
 
   test.each([

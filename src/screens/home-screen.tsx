@@ -24,6 +24,7 @@ import { unreadCount, type MessageProvider } from '@/providers/message-provider'
 import { useObservableSelector } from '@/providers/use-observable';
 import { MaterialCommunityIcons } from '@/widgets/app-icons';
 import { AppearingView } from '@/widgets/appearing-view';
+import { FreezeWhileHidden } from '@/widgets/freeze-while-hidden';
 import { imageCache } from '@/widgets/image-cache';
 
 import { startHome } from './home-start-up';
@@ -232,7 +233,8 @@ const hiddenTab: ViewStyle = Platform.select({
 
 /**
  * One tab of the stack: built when first shown or once `ready`, then always mounted, drawn and
- * touchable only while it is shown.
+ * touchable only while it is shown. In the browser a hidden tab is also held: nothing in it
+ * renders until it is shown again.
  */
 function TabPage({
   shown,
@@ -253,7 +255,7 @@ function TabPage({
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!shown}
     >
-      {built ? children : null}
+      {built ? <FreezeWhileHidden hidden={!shown}>{children}</FreezeWhileHidden> : null}
     </View>
   );
 }

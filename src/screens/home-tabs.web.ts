@@ -1,6 +1,7 @@
 import { whenThreadIdle } from '@/helper/thread-idle';
 import { loadedLater } from '@/widgets/loaded-later';
 
+// By its full name: the browser's screens that arrive later, with their `preload`.
 import { BrochureDetails, MessagesScreen } from './motion-views.web';
 
 // The tabs behind the feed arrive in chunks of their own, after the feed.

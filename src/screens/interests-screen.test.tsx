@@ -20,13 +20,7 @@ jest.mock('@/helper/app-navigation', () => ({
   AppNavigation: { pop: jest.fn(), push: jest.fn() },
 }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
-jest.mock('@/platform/push', () => ({
-  push: {
-    requestPermission: jest.fn(async () => undefined),
-    subscribeToTopic: jest.fn(async () => undefined),
-    unsubscribeFromTopic: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/platform/push', () => jest.requireActual('@/test/recording-push'));
 
 type ListAnswer = (list: Category[]) => void;
 

@@ -25,11 +25,7 @@ jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn() }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
 jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('@/widgets/app-cached-image', () => ({ AppCachedImage: () => null }));
-// The browser's canvas: every character half as wide as the font size.
-jest.mock('@/widgets/text-width', () => ({
-  canvasTextMeasure: () => (text: string, size: number) => text.length * size * 0.5,
-  fontLoaded: () => true,
-}));
+jest.mock('@/widgets/text-width', () => jest.requireActual('@/test/half-width-text'));
 
 const service = {
   messages: jest.fn(),

@@ -19,13 +19,7 @@ import { StoreScreen } from './store-screen';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/store/7' }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
-jest.mock('@/platform/push', () => ({
-  push: {
-    requestPermission: jest.fn(async () => true),
-    subscribeToTopic: jest.fn(async () => undefined),
-    unsubscribeFromTopic: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/platform/push', () => jest.requireActual('@/test/recording-push'));
 jest.mock('@/widgets/app-cached-image', () => ({ AppCachedImage: () => null }));
 jest.mock('@/items/brochure-item', () => {
   const { Text } = jest.requireActual('react-native');

@@ -19,3 +19,23 @@ export function validBrochure(overrides: Record<string, unknown> = {}): Brochure
 }
 
 export const shopRecord = (id: number) => Shop.fromJson(shopJson({ id }));
+
+type FavoriteAnswer = (brochures: Brochure[], shops: Shop[]) => void;
+
+/**
+ * Makes `favorite` of a stand-in service hold its answer: the returned function gives the answer
+ * (the shop's brochures and the favourite shops) when the test wants it.
+ */
+export function heldFavoriteAnswer(favorite: jest.Mock): FavoriteAnswer {
+  let answer: FavoriteAnswer = () => undefined;
+  favorite.mockImplementation(
+    (_id: number, ok: FavoriteAnswer) =>
+      new Promise<void>((resolve) => {
+        answer = (brochures, shops) => {
+          ok(brochures, shops);
+          resolve();
+        };
+      }),
+  );
+  return (brochures, shops) => answer(brochures, shops);
+}

@@ -36,13 +36,7 @@ jest.mock('@/helper/app-navigation', () => ({
   },
 }));
 jest.mock('@/api/api-service', () => ({ ApiService: jest.fn() }));
-jest.mock('@/platform/push', () => ({
-  push: {
-    requestPermission: jest.fn(async () => true),
-    subscribeToTopic: jest.fn(async () => undefined),
-    unsubscribeFromTopic: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/platform/push', () => jest.requireActual('@/test/recording-push'));
 jest.mock('@/platform/share', () => ({ appShare: { shareLink: jest.fn(async () => undefined) } }));
 const mockImageDraws = { count: 0 };
 jest.mock('@/widgets/app-cached-image', () => ({
