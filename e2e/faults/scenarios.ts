@@ -38,7 +38,7 @@ export interface Run {
   /** Open the app afresh in a new tab even where the shown home screen could be reused. */
   cleanStart: boolean;
   /** What the preparation found on screen for the trigger and the checks. */
-  found: { id?: number; look?: string };
+  found: { id?: number; look?: string; interestsAnswered?: Promise<boolean> };
 }
 
 export interface OperationChecks {
@@ -286,7 +286,19 @@ export const SCENARIOS: readonly Scenario[] = [
     key: 'home lists (feed, shop strip, interests)',
     sessionAfter: true,
     prepare: async () => {},
-    trigger: startHome,
+    trigger: async (run) => {
+      // Whether the interests were answered, late or not, in the tab the start opens.
+      run.found.interestsAnswered = run.phone.context
+        .waitForEvent('response', {
+          predicate: (response) => new URL(response.url()).pathname.endsWith('/interests'),
+          timeout: LATER,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+      await startHome(run);
+    },
     checks: {
       brochures: {
         failed: async ({ phone: { page } }) =>
@@ -341,8 +353,9 @@ export const SCENARIOS: readonly Scenario[] = [
           await page.waitForTimeout(1500);
           assert.equal(pathOf(page), '/home', 'home waits for the interests');
         },
-        settled: async ({ phone: { page } }) => {
-          await page.waitForTimeout(2000);
+        settled: async ({ phone: { page }, found }) => {
+          assert.ok(await found.interestsAnswered, 'the interests were answered');
+          await standStill(page);
           assert.equal(pathOf(page), '/home', 'a customer with interests stays home');
         },
       },
