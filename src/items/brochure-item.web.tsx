@@ -25,6 +25,9 @@ import { useShopFavoriteHeart } from './shop-favorite-heart';
 const ICON_FONT = 'material-community';
 const P = 'brochure-card';
 
+// The first rule gives the card's boxes what react-native-web gives every View (a flex column of
+// border boxes, no margins, shrinking off), so that the card lays out as the one drawn with Views
+// does. It follows react-native-web's own reset by hand: when that changes, this is to follow.
 const SHEET = `
 .${P}-item,.${P}-surface,.${P}-frame,.${P}-texts,.${P}-row,.${P}-label-row,.${P}-heart{
   align-items:stretch;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;
