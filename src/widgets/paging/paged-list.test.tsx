@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useIsFocused } from 'expo-router';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppTheme } from '@/helper/app-theme';
 import { PagingController } from '@/lib/paging/paging-controller';
 
-import { PagedList } from './paged-list';
+import { PagedList as PhoneList } from './paged-list';
+import { PagedList as WebList } from './paged-list.web';
 
 jest.mock('expo-router', () => ({ useIsFocused: jest.fn() }));
 
@@ -20,27 +21,50 @@ function controllerWithRequests() {
   return { controller, asked };
 }
 
-describe('PagedList', () => {
-  function show(controller: PagingController<number>, props: { onRetry?: () => void } = {}) {
-    const renderItem = (item: number) => <Text testID={`item-${item}`}>{item}</Text>;
-    render(
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <PagedList
-          controller={controller}
-          renderItem={renderItem}
-          keyExtractor={String}
-          numColumns={3}
-          cellRatio={0.7}
-          columnGap={20}
-          rowGap={10}
-          header={<Text testID="header">header</Text>}
-          emptyMessage="nothing here"
-          testID="grid"
-          {...props}
-        />
-      </PaperProvider>,
-    );
+type AnyPagedList = typeof PhoneList | typeof WebList;
+
+/** A grid of three columns at 0.7 with gaps, a header and an empty message, on either build. */
+function showGrid(
+  PagedList: AnyPagedList,
+  controller: PagingController<number>,
+  props: { onRetry?: () => void } = {},
+) {
+  const renderItem = (item: number) => <Text testID={`item-${item}`}>{item}</Text>;
+  render(
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <PagedList
+        controller={controller}
+        renderItem={renderItem}
+        keyExtractor={String}
+        numColumns={3}
+        cellRatio={0.7}
+        columnGap={20}
+        rowGap={10}
+        header={<Text testID="header">header</Text>}
+        emptyMessage="nothing here"
+        testID="grid"
+        {...props}
+      />
+    </PaperProvider>,
+  );
+}
+
+/** The host elements around an item, nearest first. */
+function hostAncestors(item: number) {
+  const found: ReactTestInstance[] = [];
+  for (let node = screen.getByTestId(`item-${item}`).parent; node; node = node.parent) {
+    if (typeof node.type === 'string') found.push(node);
   }
+  return found;
+}
+
+// The same contract on both builds: FlashList on phones, the virtual grid on the web.
+describe.each([
+  ['on phones', PhoneList],
+  ['on the web', WebList],
+])('PagedList %s', (_, PagedList) => {
+  const show = (controller: PagingController<number>, props: { onRetry?: () => void } = {}) =>
+    showGrid(PagedList, controller, props);
 
   test('a list without pages asks for the first page at once and shows its spinner', () => {
     const { controller, asked } = controllerWithRequests();
@@ -67,27 +91,6 @@ describe('PagedList', () => {
     show(controller);
     expect(screen.getByTestId('item-3')).toBeTruthy();
     expect(asked).toEqual([1]);
-  });
-
-  test('cells keep their ratio and share the column gap equally', () => {
-    const { controller } = controllerWithRequests();
-    show(controller);
-    act(() => controller.appendLastPage([1, 2, 3, 4]));
-    // The host views around an item: the ratio box, then the padded cell.
-    const hostAncestors = (item: number) => {
-      const found: ReactTestInstance[] = [];
-      for (let node = screen.getByTestId(`item-${item}`).parent; node; node = node.parent) {
-        if (typeof node.type === 'string') found.push(node);
-      }
-      return found;
-    };
-    const [ratioBox] = hostAncestors(1);
-    expect(ratioBox.props.style).toEqual({ aspectRatio: 0.7 });
-    const padding = (item: number) => StyleSheet.flatten(hostAncestors(item)[1].props.style);
-    expect(padding(1)).toMatchObject({ paddingLeft: 0, paddingRight: 40 / 3, paddingTop: 0 });
-    expect(padding(2)).toMatchObject({ paddingLeft: 20 / 3, paddingRight: 20 / 3, paddingTop: 0 });
-    expect(padding(3)).toMatchObject({ paddingLeft: 40 / 3, paddingRight: 0, paddingTop: 0 });
-    expect(padding(4)).toMatchObject({ paddingLeft: 0, paddingRight: 40 / 3, paddingTop: 10 });
   });
 
   test('a failed first page shows the error panel; its retry asks for page 1 again', () => {
@@ -150,7 +153,12 @@ describe('PagedList', () => {
     };
     render(
       <PaperProvider theme={AppTheme.lightTheme}>
-        <PagedList controller={controller} renderItem={renderItem} keyExtractor={String} />
+        <PagedList
+          controller={controller}
+          renderItem={renderItem}
+          keyExtractor={String}
+          cellRatio={1}
+        />
       </PaperProvider>,
     );
     act(() => controller.appendPage([1, 2], 2));
@@ -165,5 +173,100 @@ describe('PagedList', () => {
     drawn.length = 0;
     act(() => controller.itemsChanged());
     expect(drawn).toEqual(expect.arrayContaining([1, 2, 3, 4]));
+  });
+});
+
+describe('PagedList on phones', () => {
+  test('cells keep their ratio and share the column gap equally', () => {
+    const { controller } = controllerWithRequests();
+    showGrid(PhoneList, controller);
+    act(() => controller.appendLastPage([1, 2, 3, 4]));
+    // The host views around an item: the ratio box, then the padded cell.
+    const [ratioBox] = hostAncestors(1);
+    expect(ratioBox.props.style).toEqual({ aspectRatio: 0.7 });
+    const padding = (item: number) => StyleSheet.flatten(hostAncestors(item)[1].props.style);
+    expect(padding(1)).toMatchObject({ paddingLeft: 0, paddingRight: 40 / 3, paddingTop: 0 });
+    expect(padding(2)).toMatchObject({ paddingLeft: 20 / 3, paddingRight: 20 / 3, paddingTop: 0 });
+    expect(padding(3)).toMatchObject({ paddingLeft: 40 / 3, paddingRight: 0, paddingTop: 0 });
+    expect(padding(4)).toMatchObject({ paddingLeft: 0, paddingRight: 40 / 3, paddingTop: 10 });
+  });
+});
+
+describe('PagedList on the web', () => {
+  // Before the browser has laid the grid out, its lines are taken to be as wide as the window.
+  const { width, height } = Dimensions.get('window');
+  const cellWidth = (width - 2 * 20) / 3;
+  const cellHeight = cellWidth / 0.7;
+
+  test('every cell has the width of its column and the height of its ratio; rows are gapped', () => {
+    const { controller } = controllerWithRequests();
+    showGrid(WebList, controller);
+    act(() => controller.appendLastPage([1, 2, 3, 4]));
+    const [cell, line] = hostAncestors(1);
+    expect(cell.props.style).toMatchObject({ width: cellWidth, height: cellHeight });
+    expect(line.props.style).toMatchObject({
+      columnGap: 20,
+      paddingTop: 0,
+      height: cellHeight,
+      transform: 'translateY(0px)',
+    });
+    const [, nextLine] = hostAncestors(4);
+    expect(nextLine.props.style).toMatchObject({
+      paddingTop: 10,
+      height: cellHeight + 10,
+      transform: `translateY(${cellHeight}px)`,
+    });
+    expect(hostAncestors(2)[1]).toBe(line);
+    expect(hostAncestors(3)[1]).toBe(line);
+  });
+
+  // The end is found from the lines' known lengths, without a layout pass.
+  test.each([
+    ['one line, the end in view', 3, [1, 2]],
+    ['lines for several screens, the end far away', 3 * Math.ceil((4 * height) / cellHeight), [1]],
+  ])('%s: pages asked', (_, count, pages) => {
+    const { controller, asked } = controllerWithRequests();
+    controller.requestNextPage();
+    controller.appendPage(
+      Array.from({ length: count }, (__, i) => i + 1),
+      2,
+    );
+    showGrid(WebList, controller);
+    expect(asked).toEqual(pages);
+  });
+
+  test('only the lines in and near the visible area are drawn', () => {
+    const { controller } = controllerWithRequests();
+    showGrid(WebList, controller);
+    act(() =>
+      controller.appendPage(
+        Array.from({ length: 300 }, (__, i) => i + 1),
+        2,
+      ),
+    );
+    expect(screen.getByTestId('item-1')).toBeTruthy();
+    const drawnLines = Math.ceil(height / cellHeight) + 2;
+    expect(screen.queryByTestId(`item-${3 * drawnLines + 4}`)).toBeNull();
+    expect(screen.queryByTestId('item-300')).toBeNull();
+  });
+
+  test('a horizontal strip, whose items have lengths of their own, is drawn on the web too', () => {
+    const { controller, asked } = controllerWithRequests();
+    controller.requestNextPage();
+    controller.appendLastPage([1, 2, 3]);
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <WebList
+          controller={controller}
+          horizontal
+          renderItem={(item: number) => <Text testID={`item-${item}`}>{item}</Text>}
+          keyExtractor={String}
+          testID="strip"
+        />
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('item-3')).toBeTruthy();
+    expect(screen.getByTestId('strip')).toBeTruthy();
+    expect(asked).toEqual([1]);
   });
 });
