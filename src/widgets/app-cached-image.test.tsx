@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
+import { Platform } from 'react-native';
 
 import { renderWithApp } from '@/test/render-with-app';
 
-import { AppCachedImage } from './app-cached-image';
+import { AppCachedImage, prefetchPicturePlaceholder } from './app-cached-image';
 import { imageCache } from './image-cache';
 
 jest.mock('@/platform/push', () => ({ push: {} }));
@@ -189,5 +192,27 @@ describe('AppCachedImage fading in', () => {
     expect(placeholder()).toMatchObject({ visible: !pictureShown, animated: false });
     if (pictureShown) expect(picture()).toMatchObject({ visible: true, animated: false });
     else expect(screen.queryByTestId('app-cached-image-picture')).toBeNull();
+  });
+});
+
+describe('prefetchPicturePlaceholder', () => {
+  beforeEach(() => {
+    jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    jest.spyOn(Asset, 'fromModule').mockImplementation(
+      (source) =>
+        ({
+          uri: `/assets/${(source as unknown as { testUri: string }).testUri.replace(/^.*\//, '')}`,
+        }) as unknown as Asset,
+    );
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['in the browser, fetches the placeholder', 'web', [[['/assets/placeholder.png']]]],
+    ['on a phone, which has it in the app, fetches nothing', 'ios', []],
+  ] as const)('%s', async (_, os, calls) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await prefetchPicturePlaceholder();
+    expect(jest.mocked(Image.prefetch).mock.calls).toEqual(calls);
   });
 });

@@ -4,10 +4,19 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { MaterialIcons } from '@/widgets/app-icons';
 
+import { prefetchAssetPictures } from './app-asset-image';
 import { FadingPicture } from './fading-picture';
 import { imageCache } from './image-cache';
 
 const placeholder = require('../../assets/images/placeholder.png');
+
+/**
+ * Fetches the placeholder that every picture shows while it loads, ahead of the first screen:
+ * the first banner's is that screen's largest picture until its own has come.
+ */
+export function prefetchPicturePlaceholder(): Promise<void> {
+  return prefetchAssetPictures([placeholder]);
+}
 
 interface AppCachedImageProps {
   /** The image's full address (`Api.image(path)`). */

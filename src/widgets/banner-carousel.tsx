@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -12,6 +12,7 @@ import { BannerItem } from '@/items/banner-item';
 import type { Banner } from '@/models/banner';
 
 import { useDesktopPaging } from './desktop-paging';
+import { laidOutWidth } from './laid-out-width';
 
 /** Width : height of the whole carousel. */
 export const BANNER_CAROUSEL_RATIO = 43 / 30;
@@ -39,16 +40,23 @@ function snapping(pageWidth: number): ScrollViewProps {
  */
 export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   const [width, setWidth] = useState(0);
+  const frame = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
+  }, []);
+  // Where the width can be read at once, the pages are drawn in the same frame as the carousel
+  // (the first banner is the first screen's largest picture), not after a layout report.
+  useLayoutEffect(() => {
+    const known = laidOutWidth(frame.current);
+    if (known > 0) setWidth(known);
   }, []);
   const pageWidth = width * BANNER_PAGE_SHARE;
   const page = { width: pageWidth, height: width / BANNER_CAROUSEL_RATIO };
   useDesktopPaging(scroller, pageWidth, width > 0 ? banners.length : 0);
 
   return (
-    <View style={styles.frame} onLayout={onLayout}>
+    <View ref={frame} style={styles.frame} onLayout={onLayout}>
       {width > 0 ? (
         <ScrollView
           ref={scroller}
