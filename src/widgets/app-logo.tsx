@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '@/helper/use-app-theme';
@@ -10,8 +11,11 @@ const logoOnDark = require('../../assets/images/brivana_logo_light.png');
 /** The logo's drawing for the dark or the light theme. */
 export const logoPicture = (dark: boolean): number => (dark ? logoOnDark : logoOnLight);
 
-/** The product logo, 150 wide: the light drawing on the dark theme, the dark one on the light. */
-export function AppLogo() {
+/**
+ * The product logo, 150 wide: the light drawing on the dark theme, the dark one on the light.
+ * It has no props, so the app bars that show it redraw without redrawing the picture.
+ */
+export const AppLogo = memo(function AppLogo() {
   const { dark } = useAppTheme();
   const { t } = useTranslation();
   return (
@@ -22,4 +26,4 @@ export function AppLogo() {
       testID={dark ? 'app-logo-light' : 'app-logo-dark'}
     />
   );
-}
+});
