@@ -247,7 +247,7 @@ export function VirtualGrid<T>(props: PagedListProps<T> & { cellRatio: number })
   const frame: ViewStyle[] = style ? [styles.scroller, style] : [styles.scroller];
   const list = (
     <View ref={scroller as never} style={frame} testID={testID}>
-      <View style={[contentContainerStyle, items.length === 0 && styles.grow]}>
+      <View style={contentContainerStyle}>
         <div ref={headerBox} style={headerStyle}>
           {header}
         </div>
@@ -289,5 +289,4 @@ const styles = StyleSheet.create({
     overflowY: 'auto',
     transform: 'translateZ(0)',
   } as ViewStyle,
-  grow: { flexGrow: 1 },
 });
