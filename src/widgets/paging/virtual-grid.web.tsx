@@ -104,7 +104,6 @@ const lineBox = (offset: number, length: number, gaps: { row: number; column: nu
     columnGap: gaps.column,
     paddingTop: gaps.row,
     transform: `translateY(${offset}px)`,
-    contain: 'size layout style',
   }) satisfies CSSProperties;
 
 interface LinesProps<T> {
