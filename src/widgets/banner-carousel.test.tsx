@@ -7,13 +7,10 @@ import { bannerJson, brochureJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
 
 import { BannerCarousel } from './banner-carousel';
-import { laidOutWidth } from './laid-out-width';
 
 jest.mock('@/helper/open-screens', () => ({ openBrochure: jest.fn() }));
 jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('@/widgets/app-cached-image', () => ({ AppCachedImage: () => null }));
-// As on a phone unless a test says otherwise: the width is known once the layout reports it.
-jest.mock('./laid-out-width', () => ({ laidOutWidth: jest.fn(() => 0) }));
 
 const banners = (count: number) =>
   Array.from({ length: count }, (_, i) =>
@@ -50,14 +47,6 @@ describe('BannerCarousel', () => {
       'banner-2',
       'banner-3',
     ]);
-  });
-
-  it('draws its pages at once where its width can be read as it is drawn, then follows the layout', () => {
-    jest.mocked(laidOutWidth).mockReturnValueOnce(360);
-    renderWithApp(<BannerCarousel banners={banners(2)} />);
-    expect(pageStyle(1)).toEqual({ width: 342, height: (360 * 30) / 43 });
-    layOut(400);
-    expect(pageStyle(2)).toEqual({ width: 380, height: (400 * 30) / 43 });
   });
 
   it('is 43 : 30 as a whole, each page 0.95 of its width, the last able to rest at the start', () => {

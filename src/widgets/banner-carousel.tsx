@@ -1,18 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ScrollViewProps,
-} from 'react-native';
+import { useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { BannerItem } from '@/items/banner-item';
 import type { Banner } from '@/models/banner';
 
 import { useDesktopPaging } from './desktop-paging';
-import { laidOutWidth } from './laid-out-width';
+import { useViewWidth } from './use-view-width';
 
 /** Width : height of the whole carousel. */
 export const BANNER_CAROUSEL_RATIO = 43 / 30;
@@ -39,24 +32,16 @@ function snapping(pageWidth: number): ScrollViewProps {
  * and the last banner, and never moves by itself.
  */
 export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
-  const [width, setWidth] = useState(0);
-  const frame = useRef<View>(null);
+  // Where the width is known as the carousel is drawn (the browser), its pages are drawn with it:
+  // the first banner is the first screen's largest picture.
+  const [width, widthProps] = useViewWidth();
   const scroller = useRef<ScrollView>(null);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setWidth(event.nativeEvent.layout.width);
-  }, []);
-  // Where the width can be read at once, the pages are drawn in the same frame as the carousel
-  // (the first banner is the first screen's largest picture), not after a layout report.
-  useLayoutEffect(() => {
-    const known = laidOutWidth(frame.current);
-    if (known > 0) setWidth(known);
-  }, []);
   const pageWidth = width * BANNER_PAGE_SHARE;
   const page = { width: pageWidth, height: width / BANNER_CAROUSEL_RATIO };
   useDesktopPaging(scroller, pageWidth, width > 0 ? banners.length : 0);
 
   return (
-    <View ref={frame} style={styles.frame} onLayout={onLayout}>
+    <View style={styles.frame} {...widthProps}>
       {width > 0 ? (
         <ScrollView
           ref={scroller}

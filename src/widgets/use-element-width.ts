@@ -5,7 +5,11 @@ type OnWidth = (width: number) => void;
 const watched = new WeakMap<Element, OnWidth>();
 let observer: ResizeObserver | null = null;
 
-function observe(element: Element, onWidth: OnWidth): () => void {
+/**
+ * Tells `onWidth` the element's width each time the browser lays it out with another one, until
+ * the returned function is called.
+ */
+export function observeWidth(element: Element, onWidth: OnWidth): () => void {
   // One observer for every element: a long list's cards cost one entry each, not one observer.
   observer ??= new ResizeObserver((entries) => {
     for (const entry of entries) {
@@ -30,7 +34,7 @@ export function useElementWidth<T extends Element>(): [number, RefCallback<T>] {
   const [width, setWidth] = useState(0);
   const ref = useCallback((element: T | null) => {
     if (!element) return undefined;
-    return observe(element, (measured) => {
+    return observeWidth(element, (measured) => {
       const whole = Math.floor(measured);
       setWidth((previous) => (previous === whole ? previous : whole));
     });
