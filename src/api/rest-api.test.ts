@@ -65,22 +65,6 @@ describe('headers', () => {
     });
   });
 
-  test('after registration Authorization is the bare device token', async () => {
-    await new AppSession().addSessions({ customer: customerJson() });
-    const { requests } = await send('GET', { json: {} });
-    expect(requests[0].headers.Authorization).toBe(TOKEN);
-  });
-
-  test.each([
-    ['not JSON', 'not json'],
-    ['a customer without a token', JSON.stringify(customerJson({ device_token: undefined }))],
-  ])('a stored customer that is %s sends no Authorization', async (_name, stored) => {
-    jest.spyOn(AppSession.prototype, 'readSessions').mockResolvedValue({ customer: stored });
-    const { requests, successes } = await send('GET', { json: {} });
-    expect(requests[0].headers).not.toHaveProperty('Authorization');
-    expect(successes).toHaveLength(1);
-  });
-
   test.each(['POST', 'DELETE'] as const)(
     '%s sends its body as JSON text with charset utf-8',
     async (method) => {
@@ -94,6 +78,73 @@ describe('headers', () => {
   test('GET sends no body', async () => {
     const { requests } = await send('GET', { json: {} });
     expect(requests[0].body).toBeUndefined();
+  });
+});
+
+const secureStore = jest.requireMock<{ getItemAsync: jest.Mock; setItemAsync: jest.Mock }>(
+  'expo-secure-store',
+);
+
+type Kept = 'remembered' | 'read first';
+
+/**
+ * Stores `customer` (none when undefined) in the session. With 'read first', a write that fails
+ * afterwards leaves the store as it was but makes the app forget the entry it kept in memory, so
+ * that the next request reads the store itself.
+ */
+async function storeSession(customer: unknown, kept: Kept) {
+  if (customer !== undefined) await new AppSession().addSessions({ customer });
+  if (kept === 'read first') {
+    secureStore.setItemAsync.mockRejectedValueOnce(new Error('store locked'));
+    await expect(new AppSession().addSessions({ mode: 'dark' })).rejects.toThrow('store locked');
+  }
+}
+
+describe.each<Kept>(['remembered', 'read first'])('Authorization, session %s', (kept) => {
+  test.each([
+    ['no customer', undefined, undefined],
+    ['a customer', customerJson(), TOKEN],
+    ['a customer stored as text, not as a record', 'not a record', undefined],
+    ['a customer without a token', customerJson({ device_token: undefined }), undefined],
+  ])('%s', async (_name, customer, authorization) => {
+    await storeSession(customer, kept);
+    const { requests, successes } = await send('GET', { json: {} });
+    expect(requests[0].headers.Authorization).toBe(authorization);
+    expect(successes).toHaveLength(1);
+  });
+
+  test('with the entry in memory the request leaves within the call, else after the read', async () => {
+    await storeSession(customerJson(), kept);
+    const fake = installFakeFetch();
+    const done = new RestApi(testContext('/home')).categories(jest.fn(), jest.fn());
+    expect(fake.requests).toHaveLength(kept === 'remembered' ? 1 : 0);
+    await done;
+    expect(fake.requests.map((request) => request.headers.Authorization)).toEqual([TOKEN]);
+  });
+});
+
+describe('a request issued behind a session change', () => {
+  test.each([
+    [
+      'a new customer being stored',
+      () => new AppSession().addSessions({ customer: customerJson({ device_token: 'new-token' }) }),
+      'new-token',
+    ],
+    ['the session being wiped', () => new AppSession().deleteAll(), undefined],
+  ])('sees it: %s', async (_name, change, authorization) => {
+    await storeSession(customerJson(), 'remembered');
+    const changed = change();
+    const { requests } = await send('GET', { json: {} });
+    await changed;
+    expect(requests[0].headers.Authorization).toBe(authorization);
+  });
+
+  test('a session the store cannot read ends the request in its error callback, unsent', async () => {
+    await storeSession(customerJson(), 'read first');
+    jest.spyOn(secureStore, 'getItemAsync').mockRejectedValue(new Error('does not decrypt'));
+    const { requests, errors } = await send('GET', { json: {} });
+    expect(requests).toEqual([]);
+    expect(errors).toEqual([tr('technical_issue')]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { AppSession } from '@/helper/app-session';
+import { AppSession, type Sessions } from '@/helper/app-session';
 import type { ScreenContext } from '@/helper/screen-context';
 import { tr } from '@/i18n';
 import { customerFromJson } from '@/models/customer';
@@ -100,6 +100,23 @@ export class ReplyNotHandled extends Error {
 const isReplyFailure = (error: unknown) =>
   error instanceof DecodeError || error instanceof ReplyNotHandled;
 
+function headersFor({ customer }: Sessions): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE };
+  if (customer !== undefined) {
+    try {
+      headers.Authorization = customerFromJson(customer).device_token;
+    } catch {
+      // An unreadable stored customer sends no credential; the service answers 401.
+    }
+  }
+  return headers;
+}
+
+function atHandHeaders(): Record<string, string> | null {
+  const sessions = new AppSession().sessionsAtHand();
+  return sessions && headersFor(sessions);
+}
+
 // Several requests answered 401 at about the same time share one wipe and one navigation.
 let redirecting: Promise<void> | null = null;
 
@@ -113,16 +130,7 @@ export class RestApi {
 
   /** Built afresh for every request from the stored customer. */
   async headers(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE };
-    const { customer } = await new AppSession().readSessions();
-    if (customer !== undefined) {
-      try {
-        headers.Authorization = customerFromJson(customer).device_token;
-      } catch {
-        // An unreadable stored customer sends no credential; the service answers 401.
-      }
-    }
-    return headers;
+    return headersFor(await new AppSession().readSessions());
   }
 
   _makeGetRequest(url: string, onSuccess: SuccessCallback, onError: ErrorCallback) {
@@ -199,7 +207,9 @@ export class RestApi {
   ): Promise<void> {
     let response: Response;
     try {
-      const headers = await this.headers();
+      // With the session already in memory the request leaves within this call, before whatever
+      // the caller does next (a redraw of its loading state, say).
+      const headers = atHandHeaders() ?? (await this.headers());
       if (body !== undefined) headers['Content-Type'] = JSON_BODY_TYPE;
       response = await fetch(url, {
         method,

@@ -16,6 +16,19 @@ function serial<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
+// Writes and wipes issued and not yet finished: while there is one, what is kept in memory may
+// not be what a read issued now would answer.
+let changesUnderWay = 0;
+function serialChange(operation: () => Promise<void>): Promise<void> {
+  changesUnderWay += 1;
+  const run = serial(operation);
+  const finished = () => {
+    changesUnderWay -= 1;
+  };
+  void run.then(finished, finished);
+  return run;
+}
+
 // The decoded entry, kept after the first read and after every write, so that the requests that
 // leave together (each reads the token) do not each read and decrypt the store. A write that
 // fails forgets it: what the store holds then is not known.
@@ -58,9 +71,17 @@ export class AppSession {
     return serial(readEntry);
   }
 
+  /**
+   * What `readSessions` would answer, at once: the entry kept in memory, when no write or wipe
+   * is still under way that could change it. Null when the store must be asked.
+   */
+  sessionsAtHand(): Sessions | null {
+    return changesUnderWay === 0 && remembered !== null ? { ...remembered } : null;
+  }
+
   /** Writes the given entries in the order customer, route, mode; others stay unchanged. */
   addSessions(write: SessionWrite): Promise<void> {
-    return serial(async () => {
+    return serialChange(async () => {
       const sessions = await readEntry();
       if ('customer' in write && write.customer !== undefined) {
         sessions.customer = JSON.stringify(write.customer);
@@ -73,7 +94,7 @@ export class AppSession {
 
   /** Removes every entry of the app. */
   deleteAll(): Promise<void> {
-    return serial(async () => {
+    return serialChange(async () => {
       remembered = null;
       await secureStore.deleteItem(SESSION_ENTRY);
       remembered = {};

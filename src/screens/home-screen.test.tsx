@@ -4,6 +4,7 @@ import { useEffect, type ReactNode, type RefObject } from 'react';
 import { Platform, View } from 'react-native';
 
 import { AppNavigation } from '@/helper/app-navigation';
+import { AppSession } from '@/helper/app-session';
 import type { ScrollTarget } from '@/helper/scroll-to-top';
 import { tr } from '@/i18n';
 import type { PagingController } from '@/lib/paging/paging-controller';
@@ -21,7 +22,7 @@ import {
 } from '@/providers/app-providers';
 import { testContext } from '@/test/context';
 import { installFakeFetch, NETWORK_FAILURE, restoreFetch, type FakeReply } from '@/test/fake-fetch';
-import { brochureJson, categoryJson, messageJson } from '@/test/fixtures';
+import { brochureJson, categoryJson, customerJson, messageJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/render-with-app';
 
 import { badgeText, HomeScreen } from './home-screen';
@@ -230,6 +231,42 @@ describe('fetchAll', () => {
     // A strip built later finds the page under way and asks for nothing more.
     shopProvider.pagingController!.requestNextPage();
     expect(getShops).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the first requests before the screens hear of the loading states', async () => {
+    await new AppSession().addSessions({ customer: customerJson() });
+    const providers = createAppProviders();
+    const fake = installFakeFetch(() => NETWORK_FAILURE);
+    // What each notification finds already sent.
+    const heard: number[] = [];
+    const { brochureProvider, messageProvider, bannerProvider, categoryProvider, shopProvider } =
+      providers;
+    for (const holder of [
+      brochureProvider,
+      messageProvider,
+      bannerProvider,
+      categoryProvider,
+      shopProvider,
+    ]) {
+      holder.subscribe(() => heard.push(fake.requests.length));
+    }
+    try {
+      fetchAll(testContext('/home', providers));
+      expect(fake.requests.map(({ url }) => url.replace(/^.*\/customers\//, ''))).toEqual([
+        'favorites',
+        'messages',
+        'banners',
+        'categories',
+        'interests',
+        'shops?page=1',
+      ]);
+      expect(heard).toEqual([]);
+      await settle();
+      expect(heard.length).toBeGreaterThan(0);
+    } finally {
+      restoreFetch();
+      await new AppSession().deleteAll();
+    }
   });
 
   it('opens "/interests" once the interests fetch ends with none', async () => {

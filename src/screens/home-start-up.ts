@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { AppNavigation } from '@/helper/app-navigation';
 import { AppPreferences } from '@/helper/app-preferences';
+import { Observable } from '@/lib/observable';
 import { AppNotification } from '@/notifications/app-notification';
 import { appEvents } from '@/platform/app-events';
 import { push } from '@/platform/push';
@@ -52,20 +53,26 @@ export async function askForInterests(context: AppContext): Promise<void> {
   }
 }
 
-/** Starts the first loading of every shared list, none waiting for another. */
+/**
+ * Starts the first loading of every shared list, none waiting for another. The screens redraw
+ * the loading states in the next task, once the requests have left.
+ */
 export function fetchAll(context: AppContext): void {
   const { brochureProvider, messageProvider, bannerProvider, categoryProvider, shopProvider } =
     context.providers;
-  void brochureProvider.getFavorites(context);
-  void messageProvider.getMessages(context);
-  void bannerProvider.getBanners(context);
-  void categoryProvider.getCategories(context);
-  void askForInterests(context);
-  if (brochureProvider.pagingController) brochureProvider.pagingController.refresh();
-  else brochureProvider.request(context);
-  // The shop strip lives on the favourites tab, which is built after the feed: its first page is
-  // asked for at the start all the same, with home's context (not the shop choice's, now gone).
-  shopProvider.request(context, { firstPageNow: true });
+  Observable.deferNotifications(() => {
+    void brochureProvider.getFavorites(context);
+    void messageProvider.getMessages(context);
+    void bannerProvider.getBanners(context);
+    void categoryProvider.getCategories(context);
+    void askForInterests(context);
+    if (brochureProvider.pagingController) brochureProvider.pagingController.refresh();
+    else brochureProvider.request(context);
+    // The shop strip lives on the favourites tab, which is built after the feed: its first page
+    // is asked for at the start all the same, with home's context (not the shop choice's, now
+    // gone).
+    shopProvider.request(context, { firstPageNow: true });
+  });
 }
 
 /** What the home screen does once per creation, right after its first frame. */
