@@ -14,6 +14,7 @@ import { Message } from '@/models/message';
 import { AppNotification } from '@/notifications/app-notification';
 import { appEvents } from '@/platform/app-events';
 import { push } from '@/platform/push';
+import { firstScreenDrawn } from '@/platform/web-app-worker';
 import { useAppContext } from '@/providers/app-context';
 import {
   AppProvidersScope,
@@ -44,6 +45,7 @@ jest.mock('@/platform/app-events', () => ({
   appEvents: { logEvent: jest.fn(async () => undefined) },
 }));
 jest.mock('@/notifications/app-notification', () => ({ AppNotification: jest.fn() }));
+jest.mock('@/platform/web-app-worker', () => ({ firstScreenDrawn: jest.fn() }));
 // The test renderer has no elements whose scroll offsets a held tab could keep.
 jest.mock('@/widgets/freeze-while-hidden', () => {
   const { FreezeWhileHidden } = jest.requireActual('@/widgets/freeze-while-hidden');
@@ -460,6 +462,7 @@ describe('HomeScreen', () => {
     homeTabs.BUILT_BEHIND_FEED = false;
     const { providers } = await showHome(undefined, null);
     expect(homeTabs.preloadBehindFeed).not.toHaveBeenCalled();
+    expect(firstScreenDrawn).not.toHaveBeenCalled();
     await act(async () =>
       providers.brochureProvider.pagingController!.appendLastPage([
         Brochure.fromJson(brochureJson()),
@@ -468,6 +471,8 @@ describe('HomeScreen', () => {
     await settle();
     await settle();
     expect(homeTabs.preloadBehindFeed).toHaveBeenCalledTimes(1);
+    // The web app's worker may fetch what it keeps once that code has come.
+    expect(firstScreenDrawn).toHaveBeenCalledTimes(1);
     expect(built()).toEqual(['OffersScreen']);
 
     fireEvent.press(screen.getByTestId('tab-messages'));

@@ -17,6 +17,7 @@ import { whenThreadIdle } from '@/helper/thread-idle';
 import { useAppTheme } from '@/helper/use-app-theme';
 import type { TextKey } from '@/i18n';
 import type { PagingController } from '@/lib/paging/paging-controller';
+import { firstScreenDrawn } from '@/platform/web-app-worker';
 import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
@@ -277,7 +278,7 @@ export function HomeScreen() {
   const buildBehindFeed = BUILT_BEHIND_FEED && feedDrawn;
 
   useEffect(() => {
-    if (feedDrawn) void preloadBehindFeed();
+    if (feedDrawn) void preloadBehindFeed().then(firstScreenDrawn, firstScreenDrawn);
   }, [feedDrawn]);
 
   useEffect(() => {

@@ -1,8 +1,15 @@
+import { act } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
-import { prefetchStartPictures } from './start-screen';
+import { firstScreenDrawn } from '@/platform/web-app-worker';
+import { renderWithApp } from '@/test/render-with-app';
+
+import { prefetchStartPictures, StartScreen } from './start-screen';
+
+jest.mock('@/platform/web-app-worker', () => ({ firstScreenDrawn: jest.fn() }));
+jest.mock('@/platform/push', () => ({ push: {} }));
 
 // Each picture's address names its file.
 type Source = { testUri: string };
@@ -37,4 +44,11 @@ describe('prefetchStartPictures', () => {
     await prefetchStartPictures(false);
     expect(Image.prefetch).not.toHaveBeenCalled();
   });
+});
+
+test('the welcome page, drawn, tells the web app that its first screen is on screen', async () => {
+  renderWithApp(<StartScreen />);
+  expect(firstScreenDrawn).not.toHaveBeenCalled();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(firstScreenDrawn).toHaveBeenCalledTimes(1);
 });

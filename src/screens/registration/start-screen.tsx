@@ -1,6 +1,9 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { AppNavigation } from '@/helper/app-navigation';
+import { whenThreadIdle } from '@/helper/thread-idle';
+import { firstScreenDrawn } from '@/platform/web-app-worker';
 import { AppAssetImage, prefetchAssetPictures } from '@/widgets/app-asset-image';
 import { logoPicture } from '@/widgets/app-logo';
 
@@ -17,6 +20,10 @@ export function prefetchStartPictures(dark: boolean): Promise<void> {
 /** The welcome page of a device that has no customer yet. */
 export function StartScreen() {
   const { t } = useTranslation();
+  // Its pictures were fetched during the launch: drawn once the thread is next idle.
+  useEffect(() => {
+    void whenThreadIdle().then(firstScreenDrawn);
+  }, []);
   return (
     <OnboardingPage
       testID="start-screen"
