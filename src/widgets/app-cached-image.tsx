@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/helper/use-app-theme';
@@ -83,7 +83,8 @@ export function useCachedPictureLayers(
   const waiting = shown.phase === 'waiting';
   const { fromMemory } = shown;
 
-  useEffect(() => {
+  // Held as the picture is committed: one drawn from memory is then never released under it.
+  useLayoutEffect(() => {
     // Aborted when the image goes away: a download it was still queued for is not made.
     const wanted = new AbortController();
     let release: (() => void) | null = null;

@@ -421,6 +421,22 @@ describe('ImageCache: memory', () => {
     expect(cache.peek(url(3))).toBe(sources[2]);
   });
 
+  it('a source just drawn from memory is not the one released when memory is trimmed', async () => {
+    const { store, cache } = setup({ ...brivanaImageSettings, memoryEntries: 2 });
+    const sources: string[] = [];
+    for (const n of [1, 2]) {
+      const lease = await cache.acquire(url(n));
+      sources.push(lease.source);
+      lease.release();
+    }
+    // A recycled cell draws the oldest at once; its own hold on it comes a moment later.
+    expect(cache.peek(url(1))).toBe(sources[0]);
+    (await cache.acquire(url(3))).release();
+
+    expect(store.released).toEqual([sources[1]]);
+    expect((await cache.acquire(url(1))).source).toBe(sources[0]);
+  });
+
   it('never releases a source that an image still shows', async () => {
     const { store, cache } = setup({ ...brivanaImageSettings, memoryEntries: 1 });
     const held = await cache.acquire(url(1));

@@ -126,10 +126,18 @@ export class ImageCache {
 
   /**
    * The source of `url` when it is in memory already, so it can be drawn without a wait; also
-   * one that was dropped from the store while an image still holds it.
+   * one that was dropped from the store while an image still holds it. The image drawing it
+   * holds it only a moment later: until then it counts as the most recently used, so that memory
+   * kept within bounds meanwhile does not release what is being drawn.
    */
   peek(url: string): string | undefined {
-    return (this.memory.get(url) ?? this.detached.get(url))?.source;
+    const kept = this.memory.get(url);
+    if (kept) {
+      this.memory.delete(url);
+      this.memory.set(url, kept);
+      return kept.source;
+    }
+    return this.detached.get(url)?.source;
   }
 
   /**
