@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   cloneElement,
   memo,
@@ -23,9 +22,8 @@ import {
   usePagedListState,
   type PagedListProps,
 } from './paged-list-state';
-
-// Lines of cells drawn beyond each end of the visible area.
-const OVERSCAN = 2;
+import { useVisibleLines } from './use-visible-lines';
+import { lineTop, linesLength, type EvenLines } from './visible-lines';
 
 /** Where the grid's lines stand in the scrolled content, as the browser last laid them out. */
 interface LinesPlace {
@@ -121,8 +119,8 @@ interface LinesProps<T> {
 
 /**
  * The grid's lines: every line is as long as its cells' height (their width by the ratio) and
- * the gap before it, so the virtualizer is told each length exactly and measures nothing; only
- * the lines in and near the visible area are in the page.
+ * the gap before it, so the lines in and near the visible area follow from the scroll offset
+ * alone, and only those are in the page.
  */
 function GridLines<T>({
   scroller,
@@ -143,51 +141,30 @@ function GridLines<T>({
   const { start } = place;
   const cellWidth = (width - (columns - 1) * columnGap) / columns;
   const cellHeight = cellWidth / cellRatio;
-  const lineCount = Math.ceil(items.length / columns);
-  const [slots] = useState(() => new LineSlots());
-
-  // The virtualizer draws these lines again itself as the list scrolls: the compiler leaves them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: lineCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: (line) => (line === 0 ? cellHeight : cellHeight + rowGap),
-    overscan: OVERSCAN,
-    scrollMargin: start,
-    initialRect: Dimensions.get('window'),
-    // Lines that scroll in are drawn in a task of their own, not inside the browser's scroll
-    // event: a scroll step's frame and its new cells then each take a short task, not one long one.
-    useFlushSync: false,
-  });
-  // The lengths are worked out once for a width; another width has lines of other lengths.
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, cellHeight, rowGap]);
-
-  const total = virtualizer.getTotalSize();
-  const offset = virtualizer.scrollOffset ?? 0;
-  const visible = virtualizer.scrollRect?.height ?? 0;
-  useLayoutEffect(() => {
-    if (
-      lineCount > 0 &&
-      visible > 0 &&
-      start + total - offset - visible < END_REACHED_THRESHOLD * visible
-    ) {
+  const count = Math.ceil(items.length / columns);
+  const lines = useMemo<EvenLines>(
+    () => ({ count, cellHeight, gap: rowGap, start }),
+    [count, cellHeight, rowGap, start],
+  );
+  const total = linesLength(lines);
+  const range = useVisibleLines(scroller, lines, (view) => {
+    if (start + total - view.offset - view.height < END_REACHED_THRESHOLD * view.height) {
       onEndReached();
     }
-  }, [lineCount, visible, start, total, offset, onEndReached]);
+  });
+  const [slots] = useState(() => new LineSlots());
 
-  const inRange = new Map(virtualizer.getVirtualItems().map((line) => [line.index, line]));
+  const inRange = Array.from({ length: range.last - range.first + 1 }, (_, i) => range.first + i);
   const cell = useMemo(() => cellBox(cellWidth, cellHeight), [cellWidth, cellHeight]);
   return (
     <div ref={box} style={{ position: 'relative', flexShrink: 0, height: total }}>
-      {slots.place([...inRange.keys()]).map(({ slot, line }) => {
+      {slots.place(inRange).map(({ slot, line }) => {
         const first = line * columns;
-        const shown = inRange.get(line);
+        const shown = line >= range.first && line <= range.last;
         const gaps = { row: line === 0 ? 0 : rowGap, column: columnGap };
+        const length = line === 0 ? cellHeight : cellHeight + rowGap;
         return (
-          <div
-            key={slot}
-            style={shown ? lineBox(shown.start - start, shown.size, gaps) : parkedLine}
-          >
+          <div key={slot} style={shown ? lineBox(lineTop(line, lines), length, gaps) : parkedLine}>
             {items.slice(first, first + columns).map((item, column) => (
               <GridCell
                 key={column}
@@ -210,9 +187,9 @@ const parkedLine: CSSProperties = { display: 'none' };
 
 /**
  * The web's paged grid whose cells keep one width : height ratio: the same paging, states and
- * rows as the phones' FlashList, on @tanstack/react-virtual over a plain scrolled element. Its
- * lines all have one computable length, so nothing but the lines' width and the header's height
- * is measured, and the work of a scroll step does not grow with the list's length.
+ * rows as the phones' FlashList, over a plain scrolled element. Its lines all have one
+ * computable length, so nothing but the lines' width and the header's height is measured, and
+ * the work of a scroll step does not grow with the list's length.
  */
 export function VirtualGrid<T>(props: PagedListProps<T> & { cellRatio: number }) {
   const {
