@@ -64,16 +64,17 @@ export interface PagedListProps<T> {
   testID?: string;
 }
 
-interface CellProps<T> {
+/** What a paged list's cell is drawn from, whatever `Layout` tells how the list lays it out. */
+export interface CellProps<T, Layout> {
   item: T;
   index: number;
   render: (item: T, index: number) => ReactElement;
-  layout: CellLayout;
+  layout: Layout;
   /** Changes to items in place: one redraws the visible cells; a new page or status does not. */
   revision: number;
 }
 
-function PagedCellView<T>({ item, index, render, layout }: CellProps<T>) {
+function PagedCellView<T>({ item, index, render, layout }: CellProps<T, CellLayout>) {
   const content = render(item, index);
   return (
     <View style={layout.padding(index)}>

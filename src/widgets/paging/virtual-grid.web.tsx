@@ -18,6 +18,7 @@ import { LineSlots } from './line-slots';
 import {
   EmptyState,
   END_REACHED_THRESHOLD,
+  type CellProps,
   pageFooter,
   usePagedListState,
   type PagedListProps,
@@ -62,17 +63,9 @@ function useLinesPlace(
   return place;
 }
 
-interface CellProps<T> {
-  item: T;
-  index: number;
-  render: (item: T, index: number) => ReactElement;
-  box: CSSProperties;
-  /** Changes to items in place: one redraws the visible cells; a new page or status does not. */
-  revision: number;
-}
-
-function GridCellView<T>({ item, index, render, box }: CellProps<T>) {
-  return <div style={box}>{render(item, index)}</div>;
+/** A cell of the grid, in its box of a fixed size. */
+function GridCellView<T>({ item, index, render, layout }: CellProps<T, CSSProperties>) {
+  return <div style={layout}>{render(item, index)}</div>;
 }
 
 const GridCell = memo(GridCellView) as typeof GridCellView;
@@ -171,7 +164,7 @@ function GridLines<T>({
                 item={item}
                 index={first + column}
                 render={renderItem}
-                box={cell}
+                layout={cell}
                 revision={revision}
               />
             ))}
