@@ -34,15 +34,21 @@ export const END_REACHED_THRESHOLD = 0.8;
 /** What a paged list lets its screen do with it: scroll it, and read where it stands. */
 export type PagedListHandle = Required<ScrollTarget>;
 
-export interface PagedListProps<T> {
+/**
+ * A horizontal strip of items of lengths of their own, or a vertical grid whose cells keep one
+ * width : height at any width.
+ */
+type PagedListShape =
+  { horizontal: true; cellRatio?: never } | { horizontal?: false; cellRatio: number };
+
+export type PagedListProps<T> = PagedListShape & PagedListOptions<T>;
+
+interface PagedListOptions<T> {
   controller: PagingController<T>;
   /** Draws one item; pass a stable function (useCallback) so cells are not redrawn needlessly. */
   renderItem: (item: T, index: number) => ReactElement;
   keyExtractor: (item: T) => string;
   numColumns?: number;
-  horizontal?: boolean;
-  /** Width : height of every cell of a vertical grid, kept at any width. */
-  cellRatio?: number;
   /** Space between rows of a vertical list. */
   rowGap?: number;
   /** Space between columns of a grid, or between the items of a horizontal list. */
