@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useEffectEvent,
   useLayoutEffect,
@@ -25,8 +26,9 @@ const unreadView = (): Viewport => ({ offset: 0, height: Dimensions.get('window'
 /**
  * The range of `lines` to draw in `scroller`, followed as it scrolls or changes size: one
  * passive scroll listener that reads the offset and the height, and a new range only when the
- * lines in it change. The range is set outside the scroll event, so a scroll step's frame and
- * the lines it brings in are drawn in tasks of their own. A scroller of no height (its screen
+ * lines in it change. A scroll's range is set as a transition, outside the scroll event: its
+ * lines are drawn in slices that give way to the browser's frames, so neither a scroll step's
+ * frame nor the cells it brings in make one long task. A scroller of no height (its screen
  * covered by another) keeps the range it had. `onView` hears every view read, and the last one
  * again when the lines change.
  */
@@ -38,32 +40,36 @@ export function useVisibleLines(
   const view = useRef<Viewport | null>(null);
   const [range, setRange] = useState(() => visibleLines(lines, unreadView(), OVERSCAN));
 
-  const viewed = useEffectEvent((next: Viewport) => {
+  const viewed = useEffectEvent((next: Viewport, scrolled: boolean) => {
     view.current = next;
     const shown = visibleLines(lines, next, OVERSCAN);
-    setRange((now) => (sameRange(now, shown) ? now : shown));
+    const update = () => setRange((now) => (sameRange(now, shown) ? now : shown));
+    if (scrolled) startTransition(update);
+    else update();
     onView(next);
   });
 
   // Other lines, or lines of another length: the same view shows other lines.
-  useLayoutEffect(() => viewed(view.current ?? unreadView()), [lines]);
+  useLayoutEffect(() => viewed(view.current ?? unreadView(), false), [lines]);
 
   // After the commit, when the scroller's element is attached: it is attached after the lines'
   // layout effects, and a screen shown again is told its offset back by its scroll event.
   useEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const read = () => {
+    const read = (scrolled: boolean) => {
       const height = element.clientHeight;
-      if (height > 0) viewed({ offset: element.scrollTop, height });
+      if (height > 0) viewed({ offset: element.scrollTop, height }, scrolled);
     };
+    const resized = () => read(false);
+    const scrolled = () => read(true);
     // The observer tells the scroller's size once at first, after layout.
-    const observer = new ResizeObserver(read);
+    const observer = new ResizeObserver(resized);
     observer.observe(element);
-    element.addEventListener('scroll', read, { passive: true });
+    element.addEventListener('scroll', scrolled, { passive: true });
     return () => {
       observer.disconnect();
-      element.removeEventListener('scroll', read);
+      element.removeEventListener('scroll', scrolled);
     };
   }, [scroller]);
 
