@@ -122,6 +122,36 @@ test('a registered user starts the app offline, sees the error state, and retrie
   await context.close();
 });
 
+// Texts found only in parts of the libraries that the app does not use: the first load must not
+// carry them (the export drops the unused exports of modules that list them at their end).
+const UNUSED_LIBRARY_PARTS = [
+  { part: "valibot's credit card check", text: 'credit_card' },
+  { part: "Paper's drawer", text: 'Drawer.Item' },
+];
+
+test('the first load leaves out the library parts the app does not use', async () => {
+  const { context, page } = await newPhone();
+  await page.goto(WEB);
+  await page.waitForURL(/\/start$/, { timeout: 30_000 });
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => url.endsWith('.js') && url.includes('/_expo/')),
+  );
+  assert.ok(
+    scripts.some((url) => /\/index-[0-9a-f]+\.js$/.test(url)),
+    'the entry script loaded',
+  );
+  for (const url of scripts) {
+    const body = await (await page.request.get(url)).text();
+    for (const { part, text } of UNUSED_LIBRARY_PARTS) {
+      assert.ok(!body.includes(text), `${url} carries ${part}`);
+    }
+  }
+  await context.close();
+});
+
 test('a new export replaces the cached one at the next start', async (t) => {
   const dist = process.env.E2E_DIST;
   if (!dist) return t.skip('E2E_DIST names no export (run through e2e/run.mjs)');
