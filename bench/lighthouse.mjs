@@ -25,7 +25,7 @@ const SEED_BROCHURES = 1000;
 /** The bare Expo Router app's export (BENCH_SKIP_BUILD=1 keeps the last one), served. */
 export async function startRouterFixture() {
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(FIXTURE_DIST)) {
-    exportRouterFixture(FIXTURE_DIST);
+    await exportRouterFixture(FIXTURE_DIST);
   }
   return serveExport(FIXTURE_DIST);
 }

@@ -40,9 +40,24 @@ export function webExportCommand({ outDir, apiHost, shareHost, cacheDir, sourceM
   };
 }
 
-/** The command that adds the manifest and the service worker to the export in `outDir`, as `npm run build:web` does. */
-export function installableCommand(outDir) {
-  return { command: 'npx', args: ['tsx', 'scripts/installable-web-app.ts', outDir] };
+/**
+ * The commands that finish the export in `outDir`, in order, as `npm run build:web` runs them:
+ * the manifest and the service worker, then the precompressed copies of the text files (the
+ * worker's among them). Each one with a title for its progress and its errors.
+ */
+export function finishingCommands(outDir) {
+  return [
+    {
+      title: 'The service worker build',
+      command: 'npx',
+      args: ['tsx', 'scripts/installable-web-app.ts', outDir],
+    },
+    {
+      title: 'The precompressed copies',
+      command: process.execPath,
+      args: ['scripts/precompress-web.mjs', outDir],
+    },
+  ];
 }
 
 /**
@@ -65,11 +80,10 @@ export function exportWeb({ outDir, apiHost, shareHost, sourceMaps = false, quie
   });
   rmSync(cacheDir, { recursive: true, force: true });
   if (build.status !== 0) throw new Error(`the web export failed (status ${build.status})`);
-  const installable = installableCommand(outDir);
-  const made = spawnSync(installable.command, installable.args, {
-    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-  });
-  if (made.status !== 0) {
-    throw new Error(`the service worker was not built (status ${made.status})`);
+  for (const step of finishingCommands(outDir)) {
+    const made = spawnSync(step.command, step.args, {
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    });
+    if (made.status !== 0) throw new Error(`${step.title} failed (status ${made.status})`);
   }
 }

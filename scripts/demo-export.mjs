@@ -15,7 +15,7 @@ import {
 import { join } from 'node:path';
 
 import { ROOT } from './local-stack.mjs';
-import { installableCommand, webExportCommand } from '../e2e/web-export.mjs';
+import { finishingCommands, webExportCommand } from '../e2e/web-export.mjs';
 
 export const BUILD_INPUTS = [
   'app',
@@ -23,6 +23,7 @@ export const BUILD_INPUTS = [
   'assets',
   'public',
   'scripts/installable-web-app.ts',
+  'scripts/precompress-web.mjs',
   'index.ts',
   'app.json',
   'app.config.ts',
@@ -83,8 +84,9 @@ export async function demoExport(stack, apiHost, demoDir = join(ROOT, '.expo', '
   rmSync(building, { recursive: true, force: true });
   mkdirSync(cacheDir, { recursive: true });
   await stack.task('The web export', command, args, env);
-  const installable = installableCommand(building);
-  await stack.task('The service worker build', installable.command, installable.args);
+  for (const step of finishingCommands(building)) {
+    await stack.task(step.title, step.command, step.args);
+  }
   rmSync(cacheDir, { recursive: true, force: true });
   // The kept export stays until the new one is complete: a stopped build costs nothing.
   rmSync(stamp, { force: true });

@@ -69,6 +69,9 @@ describe('the script on an export folder', () => {
     [`assets/images/logo.${HASH}.png`]: 'png',
     [`assets/images/logo.${HASH}@2x.png`]: 'png',
     'icons/icon-192.png': 'png',
+    // The build's encoded copies: the browser asks for their files and decodes what it gets.
+    'index.html.br': 'br',
+    [`_expo/static/js/web/index-${HASH}.js.gz`]: 'gz',
   };
 
   beforeAll(async () => {

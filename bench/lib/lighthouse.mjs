@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { emptyImageCache } from './image-cache.mjs';
 import { TIRANA_POSITION } from './setup.mjs';
 import { median } from './stats.mjs';
+import { precompressExport } from '../../scripts/precompress-web.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
 
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -28,8 +29,8 @@ const freePort = () =>
     });
   });
 
-/** Exports the bare Expo Router app into `outDir`. */
-export function exportRouterFixture(outDir) {
+/** Exports the bare Expo Router app into `outDir`, precompressed as the app's export is. */
+export async function exportRouterFixture(outDir) {
   console.log('Building the bare Expo Router app ...');
   const cacheDir = mkdtempSync(join(tmpdir(), 'brivana-fixture-'));
   const build = spawnSync(
@@ -50,6 +51,7 @@ export function exportRouterFixture(outDir) {
   );
   rmSync(cacheDir, { recursive: true, force: true });
   if (build.status !== 0) throw new Error(`the fixture export failed (status ${build.status})`);
+  await precompressExport(outDir);
 }
 
 /** Serves an export already built in `distDir` on a free port; answers its root and `close()`. */
