@@ -30,8 +30,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SEED_BROCHURES = 1000;
 const CPU_SLOWDOWN = 4;
 const DWELL_MS = Number(process.env.BENCH_DWELL_MS ?? 1000);
-// Wheel steps of the traced scroll: a trace of the whole feed would run to hundreds of MB.
-const TRACE_STEPS = 100;
 // The launch screen's deliberate wait before it reads the session.
 const LAUNCH_WAIT_MS = 1000;
 
@@ -126,9 +124,9 @@ async function feedScrolls(context, web, service, token, distDir) {
   const runs = pairs.map((pair) => pair.app);
   const anchorRuns = pairs.map((pair) => pair.anchor);
   const ratios = pairs.map(anchorRatios);
-  console.log('  once more under the profiler, and part of the way under a trace ...');
+  console.log('  once more under the profiler, and once more under a trace ...');
   const profile = await profileFeedScroll(context, web.root, distDir);
-  const trace = await traceFeedScroll(context, web.root, CPU_SLOWDOWN, TRACE_STEPS);
+  const trace = await traceFeedScroll(context, web.root, CPU_SLOWDOWN);
   const of = (get, digits = 0) => summary(runs.map(get), digits);
   return {
     reachedEnd: runs.every((run) => run.reachedEnd && run.backUp.reachedTop),

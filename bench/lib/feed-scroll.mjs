@@ -203,19 +203,18 @@ export async function profileFeedScroll(context, webRoot, distDir) {
   return { reachedEnd: down.reached, ...attribute(profile, distDir) };
 }
 
-/** The first `steps` wheel steps again at `cpuSlowdown` under a trace: what long tasks are made of. */
-export async function traceFeedScroll(context, webRoot, cpuSlowdown, steps) {
-  const { page, images } = await openFeed(context, `${webRoot}/`);
+/** One more scroll down to the last card at `cpuSlowdown` under a trace: what long tasks are made of. */
+export async function traceFeedScroll(context, webRoot, cpuSlowdown) {
+  const { page, images, feed } = await openFeed(context, `${webRoot}/`);
   await images.detach();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await startTrace(cdp);
-  let taken = 0;
-  await wheelUntil(page, WHEEL_STEP_PX, async () => taken++ >= steps);
+  const down = await scrollToEnd(page, feed);
   const trace = await stopTrace(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
-  return { steps, ...longTaskMakeup(trace) };
+  return { steps: down.steps, reachedEnd: down.reached, ...longTaskMakeup(trace) };
 }
 
 /**

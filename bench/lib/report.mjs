@@ -368,7 +368,7 @@ function feedSection({ settings, feed }) {
       ['Measure', 'App', 'Plain grid', 'App ÷ grid (per run)'],
     ),
     '',
-    `What the long tasks were made of, from a performance trace of the first ${feed.trace.steps} wheel steps ` +
+    `What the long tasks were made of, from a performance trace of one more scroll to the last card (${feed.trace.steps} wheel steps) ` +
       `at ${settings.cpuSlowdown}× slowdown (${feed.trace.tasks} tasks over 50 ms, ${ms(feed.trace.totalMs)} in ` +
       `all, the longest ${ms(feed.trace.longestMs)}; each event's own time):`,
     '',
