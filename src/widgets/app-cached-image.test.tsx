@@ -92,7 +92,7 @@ describe('AppCachedImage', () => {
     },
   );
 
-  it('gives its image back when it goes away or shows another address', async () => {
+  it('gives its image back when it goes away or shows another address, without an abort', async () => {
     const first = pendingLease();
     const { rerenderWithApp, unmount } = renderWithApp(<AppCachedImage uri={URI} />);
     await act(async () => first.settle().resolve('blob:first'));
@@ -104,6 +104,19 @@ describe('AppCachedImage', () => {
     await act(async () => second.settle().resolve('blob:second'));
     unmount();
     expect(second.release).toHaveBeenCalledTimes(1);
+    // The waits were over: nothing is aborted (each abort makes an error with its stack).
+    const signals = cache.acquire.mock.calls.map(([, signal]) => signal!.aborted);
+    expect(signals).toEqual([false, false]);
+  });
+
+  it('does not abort a wait that already failed', async () => {
+    const lease = pendingLease();
+    const { unmount } = renderWithApp(<AppCachedImage uri={URI} />);
+    await act(async () => lease.settle().reject(new Error('404')));
+
+    unmount();
+
+    expect(cache.acquire.mock.calls[0][1]!.aborted).toBe(false);
   });
 
   it('tells the cache when it no longer wants the address it waits for', async () => {

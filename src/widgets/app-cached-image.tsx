@@ -88,8 +88,10 @@ export function useCachedPictureLayers(
     // Aborted when the image goes away: a download it was still queued for is not made.
     const wanted = new AbortController();
     let release: (() => void) | null = null;
+    let settled = false;
     imageCache.acquire(uri, wanted.signal).then(
       (lease) => {
+        settled = true;
         if (wanted.signal.aborted) return lease.release();
         release = lease.release;
         // Drawn from memory already, and memory keeps it while it is held: nothing to redraw.
@@ -98,12 +100,15 @@ export function useCachedPictureLayers(
         );
       },
       () => {
+        settled = true;
         if (!wanted.signal.aborted) setLoaded({ uri, failed: true });
       },
     );
     return () => {
-      wanted.abort();
-      release?.();
+      // Only a wait still under way is told: an abort costs an error object with its stack, and
+      // scrolling recycles a card's picture hundreds of times.
+      if (release) release();
+      else if (!settled) wanted.abort();
     };
   }, [uri, fromMemory]);
 
