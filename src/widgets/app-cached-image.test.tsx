@@ -3,10 +3,12 @@ import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
+import type { ImageStore } from '@/platform/image-cache.types';
 import { renderWithApp } from '@/test/render-with-app';
 
 import { AppCachedImage, prefetchPicturePlaceholder } from './app-cached-image';
 import { imageCache } from './image-cache';
+import { brivanaImageSettings, ImageCache } from './image-cache-policy';
 
 jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('expo-router', () => ({ router: {} }));
@@ -147,6 +149,88 @@ describe('AppCachedImage', () => {
     await act(async () => lease.settle().resolve('blob:late'));
 
     expect(lease.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Image bytes as object URLs that can be told apart once revoked, as a browser's can. */
+class ObjectUrlStore implements ImageStore {
+  private made = 0;
+  private readonly stored = new Set<string>();
+  readonly live = new Set<string>();
+  readonly revokedTwice: string[] = [];
+
+  private objectUrl(): string {
+    const source = `blob:${++this.made}`;
+    this.live.add(source);
+    return source;
+  }
+
+  readIndex = async () => [];
+  download = async (url: string) => {
+    this.stored.add(url);
+    return this.objectUrl();
+  };
+  open = async (url: string) => (this.stored.has(url) ? this.objectUrl() : null);
+  touch = async () => undefined;
+  remove = async (url: string) => void this.stored.delete(url);
+  release = (source: string) => {
+    if (!this.live.delete(source)) this.revokedTwice.push(source);
+  };
+}
+
+describe('AppCachedImage over the image cache', () => {
+  const [X, Y, Z] = ['x', 'y', 'z'].map((name) => `${URI}?${name}`);
+  let store: ObjectUrlStore;
+  let real: ImageCache;
+
+  beforeEach(() => {
+    store = new ObjectUrlStore();
+    // Memory keeps two sources: a third lets the oldest unheld one go.
+    real = new ImageCache(store, { ...brivanaImageSettings, memoryEntries: 2 });
+    cache.peek.mockImplementation((uri) => real.peek(uri));
+    cache.acquire.mockImplementation((uri, signal) => real.acquire(uri, signal));
+  });
+  afterEach(() => cache.acquire.mockReset());
+
+  /** Loads `uri` into memory for another image, which then lets it go. */
+  const showElsewhere = async (uri: string) => (await real.acquire(uri)).release();
+  const drawn = () => screen.queryByTestId('app-cached-image-picture')?.props.source;
+
+  test.each([
+    ['memory no longer holds it: the placeholder, then a new source', false],
+    ['memory holds it again under a new source: that one at once', true],
+  ])('a recycled image given back the address it showed before, once %s', async (_, heldAgain) => {
+    const { rerenderWithApp, unmount } = renderWithApp(<AppCachedImage uri={X} />);
+    await act(async () => undefined);
+    const first = drawn();
+    expect(store.live).toContain(first);
+
+    // The cell shows another address that memory holds, then memory lets X's source go.
+    await showElsewhere(Y);
+    rerenderWithApp(<AppCachedImage uri={Y} />);
+    await act(async () => undefined);
+    await showElsewhere(Z);
+    expect(store.live).not.toContain(first);
+    if (heldAgain) await showElsewhere(X);
+
+    rerenderWithApp(<AppCachedImage uri={X} />);
+    if (heldAgain) expect(store.live).toContain(drawn());
+    else expect(drawn()).toBeUndefined();
+    await act(async () => undefined);
+
+    const shown = drawn();
+    expect(shown).not.toBe(first);
+    expect(store.live).toContain(shown);
+    // Held while shown: memory kept within bounds meanwhile does not let it go.
+    await showElsewhere(Y);
+    await showElsewhere(Z);
+    expect(store.live).toContain(shown);
+    // Let go once the image is gone: then it is memory's to drop, once only.
+    unmount();
+    await showElsewhere(Y);
+    await showElsewhere(Z);
+    expect(store.live).not.toContain(shown);
+    expect(store.revokedTwice).toEqual([]);
   });
 });
 

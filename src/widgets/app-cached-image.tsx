@@ -67,18 +67,22 @@ export function useCachedPictureLayers(
 ): ReactNode {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [entrance, setEntrance] = useState(() => entranceOf(uri));
-  // What memory holds is drawn at once, also when a recycled cell is given another address.
-  const current = loaded?.uri === uri ? loaded : null;
-  const remembered = current ? undefined : imageCache.peek(uri);
-  const source = current && 'source' in current ? current.source : (remembered ?? null);
-  const failed = current !== null && 'failed' in current;
 
-  // A new address starts its own entrance in this same render, not a frame later.
+  // A new address starts its own entrance in this same render, not a frame later. What the last
+  // address loaded is forgotten with it: its lease ends as this render is committed, and its
+  // source may be revoked by the time a recycled cell is given that address again.
   let shown = entrance;
+  let current = loaded;
   if (shown.uri !== uri) {
     shown = entranceOf(uri);
     setEntrance(shown);
+    if (loaded) setLoaded(null);
+    current = null;
   }
+  // What memory holds is drawn at once, also when a recycled cell is given another address.
+  const remembered = current ? undefined : imageCache.peek(uri);
+  const source = current && 'source' in current ? current.source : (remembered ?? null);
+  const failed = current !== null && 'failed' in current;
   const fading = shown.phase === 'fading';
   const waiting = shown.phase === 'waiting';
   const { fromMemory } = shown;
