@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -22,6 +21,7 @@ import { useProviders } from '@/providers/app-providers';
 import type { MessageProvider } from '@/providers/message-provider';
 import { useObservable, useObservableSelector } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppAssetImage } from '@/widgets/app-asset-image';
 import { AppBarTitle } from '@/widgets/app-bar-title';
 import { AppEmptyList } from '@/widgets/app-empty-list';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
@@ -94,12 +94,10 @@ function ShareWidget() {
   return (
     <View style={[styles.card, dark ? null : styles.cardGlow]} testID="messages-header">
       <View style={styles.cardClip}>
-        <Image
+        <AppAssetImage
           source={headerPicture}
-          contentFit="cover"
+          fit="cover"
           style={[styles.picture, { aspectRatio: HEADER_RATIO }]}
-          accessible={false}
-          accessibilityLabel=""
         />
         <View style={styles.overlay}>
           <View style={styles.emptyShare} />

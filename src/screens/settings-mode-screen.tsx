@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { useProviders } from '@/providers/app-providers';
 import type { ThemeMode } from '@/providers/theme-mode-provider';
 import { useObservable } from '@/providers/use-observable';
 import { AppAppBar } from '@/widgets/app-app-bar';
+import { AppAssetImage } from '@/widgets/app-asset-image';
 import { AppBarTitle } from '@/widgets/app-bar-title';
 import { MaterialIcons } from '@/widgets/app-icons';
 
@@ -108,13 +108,10 @@ function ModeRow({ item, description, selected, onPress }: ModeRowProps) {
       aria-checked={selected}
       testID={`mode-${item.mode}`}
     >
-      <Image
+      <AppAssetImage
         source={item.image}
         style={styles.image}
-        contentFit="contain"
         tintColor={dark ? '#FFFFFF' : NEAR_BLACK}
-        accessible={false}
-        accessibilityLabel=""
       />
       <View style={styles.texts}>
         <Text style={[font(18, 'bold'), { color: colors.onSurface }]}>{title}</Text>

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
-import { Platform } from 'react-native';
 
 import type { ImageStore } from '@/platform/image-cache.types';
 import { renderWithApp } from '@/test/render-with-app';
 
+import * as assetImage from './app-asset-image';
 import { AppCachedImage, prefetchPicturePlaceholder } from './app-cached-image';
 import { imageCache } from './image-cache';
 import { brivanaImageSettings, ImageCache } from './image-cache-policy';
@@ -292,24 +290,9 @@ describe('AppCachedImage fading in', () => {
   });
 });
 
-describe('prefetchPicturePlaceholder', () => {
-  beforeEach(() => {
-    jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-    jest.spyOn(Asset, 'fromModule').mockImplementation(
-      (source) =>
-        ({
-          uri: `/assets/${(source as unknown as { testUri: string }).testUri.replace(/^.*\//, '')}`,
-        }) as unknown as Asset,
-    );
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  test.each([
-    ['in the browser, fetches the placeholder', 'web', [[['/assets/placeholder.png']]]],
-    ['on a phone, which has it in the app, fetches nothing', 'ios', []],
-  ] as const)('%s', async (_, os, calls) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    await prefetchPicturePlaceholder();
-    expect(jest.mocked(Image.prefetch).mock.calls).toEqual(calls);
-  });
+test('the placeholder every picture shows is the one fetched ahead of the first screen', async () => {
+  const prefetch = jest.spyOn(assetImage, 'prefetchAssetPictures').mockResolvedValue();
+  await prefetchPicturePlaceholder();
+  expect(prefetch.mock.calls).toEqual([[[require('../../assets/images/placeholder.png')]]]);
+  prefetch.mockRestore();
 });

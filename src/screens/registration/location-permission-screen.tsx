@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import { AppLocation } from '@/helper/app-location';
 import { AppNavigation } from '@/helper/app-navigation';
 import { coordinateText } from '@/helper/coordinates';
 import { useAppContext, type AppContext } from '@/providers/app-context';
+import { AppAssetImage } from '@/widgets/app-asset-image';
 import { LoadingOverlay } from '@/widgets/loading-overlay';
 
 import { OnboardingButton } from './onboarding-button';
@@ -44,15 +44,7 @@ export function LocationPermissionScreen() {
   return (
     <OnboardingPage
       testID="share-location-screen"
-      picture={
-        <Image
-          source={locationPicture}
-          contentFit="contain"
-          style={styles.picture}
-          accessible={false}
-          accessibilityLabel=""
-        />
-      }
+      picture={<AppAssetImage source={locationPicture} style={styles.picture} />}
       title={t('share_location_title')}
       body={t('share_location_body')}
       button={
