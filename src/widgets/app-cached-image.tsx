@@ -72,7 +72,7 @@ export function useCachedPictureLayers(
   // address loaded is forgotten with it: its lease ends as this render is committed, and its
   // source may be revoked by the time a recycled cell is given that address again.
   let shown = entrance;
-  let current = loaded;
+  let current = loaded?.uri === uri ? loaded : null;
   if (shown.uri !== uri) {
     shown = entranceOf(uri);
     setEntrance(shown);
