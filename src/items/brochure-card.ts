@@ -1,9 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '@/helper/app-theme';
 import { validityLabel, validityLabelText } from '@/helper/validity-label';
-import { languageCode } from '@/i18n';
+import { languageCode, usePlainTexts } from '@/i18n';
 import type { Brochure } from '@/models/brochure';
 import { useProviders } from '@/providers/app-providers';
 import { useObservableSelector } from '@/providers/use-observable';
@@ -46,29 +45,36 @@ export interface BrochureCardState {
   labelRoom: (width: number) => number;
 }
 
+const labelRow = (width: number) => (width > 0 ? width - 2 * CARD.textsPadding : 0);
+const titleRoom = (width: number) =>
+  width > 0 ? labelRow(width) - CARD.heartSize - CARD.heartGap : 0;
+const labelRoomBesideDot = (width: number) =>
+  width > 0 ? labelRow(width) - CARD.dotSize - CARD.dotGap : 0;
+
 export function useBrochureCard(brochure: Brochure, dark: boolean): BrochureCardState {
-  const { t } = useTranslation();
+  const t = usePlainTexts();
   const { brochureProvider } = useProviders();
   // `read` changes in place on the record; the holder notifies after it.
   const unread = useObservableSelector(
     brochureProvider,
     useCallback(() => brochure.read !== true, [brochure]),
   );
-  const label = useMemo(() => {
+  const texts = useMemo(() => {
     const rule = validityLabel(brochure, new Date());
+    const text = validityLabelText(rule, t, languageCode());
     return {
-      text: validityLabelText(rule, (key) => t(key), languageCode()),
-      color: rule.notYetValid ? (dark ? CARD.blueGreyOnDark : CARD.blueGrey) : AppTheme.appColor,
+      label: {
+        text,
+        color: rule.notYetValid ? (dark ? CARD.blueGreyOnDark : CARD.blueGrey) : AppTheme.appColor,
+      },
+      cardName: `${brochure.title}, ${text}`,
+      storeName: `${t('store')} ${brochure.shop.name}`,
     };
   }, [brochure, t, dark]);
-  const labelRow = (width: number) => (width > 0 ? width - 2 * CARD.textsPadding : 0);
   return {
     unread,
-    label,
-    cardName: `${brochure.title}, ${label.text}`,
-    storeName: `${t('store')} ${brochure.shop.name}`,
-    titleRoom: (width) => (width > 0 ? labelRow(width) - CARD.heartSize - CARD.heartGap : 0),
-    labelRoom: (width) =>
-      width > 0 ? labelRow(width) - (unread ? CARD.dotSize + CARD.dotGap : 0) : 0,
+    ...texts,
+    titleRoom,
+    labelRoom: unread ? labelRoomBesideDot : labelRow,
   };
 }

@@ -11,6 +11,7 @@ import {
   validBrochure as brochure,
 } from '@/test/card-records';
 import { renderWithApp } from '@/test/render-with-app';
+import { SECOND_LANGUAGE, switchLanguage } from '@/test/second-language';
 import { communityGlyphs } from '@/widgets/icon-glyphs';
 
 import { BrochureItem } from './brochure-item.web';
@@ -38,6 +39,7 @@ beforeEach(() => {
   mockCardWidth = 0;
   jest.mocked(ApiService).mockImplementation(() => service as unknown as ApiService);
 });
+afterEach(() => switchLanguage('sq'));
 
 // The card is plain elements: found by their data-testid, as the browser's tests find them.
 const element = (testId: string): ReactTestInstance =>
@@ -181,5 +183,53 @@ describe('BrochureItem on the web', () => {
     mockCardWidth = Math.ceil(characters * 6.5) + 4 + 16;
     renderWithApp(<BrochureItem brochure={brochure({ read })} />);
     expect(element('brochure-validity-12').props.style.fontSize).toBe(size);
+  });
+
+  // A recycled card is given another brochure, and the language or the theme may change under
+  // it: what it shows follows each, never what it showed before.
+  it('redraws its texts and label colour when the language, the brochure or the theme changes', async () => {
+    const shown = () => ({
+      label: textOf(element('brochure-validity-12')),
+      color: element('brochure-validity-12').props.style.color,
+      card: element('brochure-card-12').props['aria-label'],
+      logo: element('brochure-logo-12').props['aria-label'],
+      heart: element('brochure-heart-12').props['aria-label'],
+    });
+    const valid = brochure({ title: 'Ofertat e javës' });
+    const { rerenderWithApp } = renderWithApp(<BrochureItem brochure={valid} />);
+    const { label: albanian } = shown();
+    expect(albanian).toMatch(/^Deri më (\d\d \S+)$/);
+    const date = albanian.slice('Deri më '.length);
+
+    await switchLanguage('second');
+    expect(shown()).toEqual({
+      label: `Until ${date}`,
+      color: AppTheme.appColor,
+      card: `Ofertat e javës, Until ${date}`,
+      logo: `Shop ${valid.shop.name}`,
+      heart: SECOND_LANGUAGE.add_favorite,
+    });
+
+    const later = brochure({
+      title: 'Çmime të reja',
+      valid_from: inDays(2),
+      valid_until: inDays(9),
+    });
+    rerenderWithApp(<BrochureItem brochure={later} />);
+    const { label: fromLabel, color, card } = shown();
+    expect(fromLabel).toMatch(/^From \d\d \S+$/);
+    expect(fromLabel).not.toBe(`From ${date}`);
+    expect(color).toBe('#607D8B');
+    expect(card).toBe(`Çmime të reja, ${fromLabel}`);
+
+    rerenderWithApp(<BrochureItem brochure={later} />, { dark: true });
+    expect(shown().color).toBe('#B0BEC5');
+
+    await switchLanguage('sq');
+    expect(shown()).toMatchObject({
+      label: fromLabel.replace(/^From/, 'Nga'),
+      logo: `Dyqani ${later.shop.name}`,
+      heart: 'Shto dyqanin te të preferuarat',
+    });
   });
 });

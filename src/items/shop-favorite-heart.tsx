@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { usePlainTexts } from '@/i18n';
 import { useAppContext } from '@/providers/app-context';
 import { useProviders } from '@/providers/app-providers';
 import type { BrochureProvider } from '@/providers/brochure-provider';
@@ -32,7 +32,7 @@ export function useShopHeartState(shopId: number): ShopHeartState {
  * in or out of the favourites.
  */
 export function useShopFavoriteHeart(shopId: number) {
-  const { t } = useTranslation();
+  const t = usePlainTexts();
   const context = useAppContext();
   const { brochureProvider } = useProviders();
   const state = useShopHeartState(shopId);

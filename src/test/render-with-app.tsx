@@ -23,18 +23,21 @@ export function renderWithApp(
     dark = false,
   }: { providers?: AppProviders; dark?: boolean } = {},
 ) {
-  const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
-  const wrap = (node: ReactElement) => (
+  const wrap = (node: ReactElement, inDark: boolean) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppProvidersScope providers={providers}>
-        <PaperProvider theme={theme}>{node}</PaperProvider>
+        <PaperProvider theme={inDark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+          {node}
+        </PaperProvider>
       </AppProvidersScope>
     </SafeAreaProvider>
   );
-  const result = render(wrap(ui));
+  const result = render(wrap(ui, dark));
   return {
     ...result,
     providers,
-    rerenderWithApp: (next: ReactElement) => result.rerender(wrap(next)),
+    /** Draws `next` in place of the first, in the same theme unless told another. */
+    rerenderWithApp: (next: ReactElement, options: { dark?: boolean } = {}) =>
+      result.rerender(wrap(next, options.dark ?? dark)),
   };
 }
