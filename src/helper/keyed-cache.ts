@@ -7,10 +7,13 @@ export class KeyedCache<K, V> {
 
   constructor(private readonly limit = Infinity) {}
 
-  /** The value kept for `key`, made by `make` the first time it is asked for. */
-  get(key: K, make: () => V): V {
+  /**
+   * The value kept for `key`, made by `make(key)` the first time it is asked for. A `make` made
+   * once (not a new closure per call) leaves a call that finds its value nothing to collect.
+   */
+  get(key: K, make: (key: K) => V): V {
     if (this.values.has(key)) return this.values.get(key) as V;
-    const value = make();
+    const value = make(key);
     if (this.values.size >= this.limit) this.values.clear();
     this.values.set(key, value);
     return value;

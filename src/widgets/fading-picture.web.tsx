@@ -7,10 +7,11 @@ import type { FadingPictureProps } from './fading-picture.types';
 
 const bundledAddresses = new KeyedCache<number, string>();
 
+const bundledAddress = (module: number) => Asset.fromModule(module).uri;
+
 /** The address of a picture; a bundled one's is looked up once (every card has a placeholder). */
 function addressOf(source: string | number): string {
-  if (typeof source === 'string') return source;
-  return bundledAddresses.get(source, () => Asset.fromModule(source).uri);
+  return typeof source === 'string' ? source : bundledAddresses.get(source, bundledAddress);
 }
 
 /**
@@ -39,7 +40,7 @@ export function FadingPicture({
       alt=""
       loading={loading}
       fetchPriority={fetchPriority}
-      style={layerStyle({ fit, blurRadius, visible, fade: animated ? { duration, easing } : null })}
+      style={layerStyle(fit, blurRadius, visible, animated ? duration : null, easing)}
       onLoad={onLoad}
       onError={onError}
       data-testid={testID}
@@ -57,29 +58,37 @@ const fill = {
   pointerEvents: 'none',
 } as const;
 
-interface Layer {
-  fit: FadingPictureProps['fit'];
-  blurRadius?: number;
-  visible: boolean;
-  fade: Pick<FadingPictureProps, 'duration' | 'easing'> | null;
-}
+const layerStyles = new Map<string, CSSProperties>();
 
-const layerStyles = new KeyedCache<string, CSSProperties>();
-
-/** The `<img>` style of a layer, made once for each fit, blur, visibility and fade. */
-function layerStyle({ fit, blurRadius, visible, fade }: Layer): CSSProperties {
-  const key = [fit, blurRadius ?? 0, visible, fade?.duration, fade?.easing].join('|');
-  return layerStyles.get(key, () => ({
-    ...fill,
-    objectFit: fit,
-    opacity: visible ? 1 : 0,
-    ...(blurRadius ? { filter: `blur(${blurRadius}px)` } : null),
-    ...(fade
-      ? {
-          transitionProperty: 'opacity',
-          transitionDuration: `${fade.duration}ms`,
-          transitionTimingFunction: fade.easing,
-        }
-      : null),
-  }));
+/**
+ * The `<img>` style of a layer, made once for each fit, blur, visibility and fade (`fadeMs` null
+ * for none). Every card draws its layers again as it is recycled: finding the style made before
+ * costs one short key and no object.
+ */
+function layerStyle(
+  fit: FadingPictureProps['fit'],
+  blurRadius: number | undefined,
+  visible: boolean,
+  fadeMs: number | null,
+  easing: FadingPictureProps['easing'],
+): CSSProperties {
+  const key = `${fit}|${blurRadius ?? 0}|${visible}|${fadeMs === null ? '' : `${fadeMs} ${easing}`}`;
+  let style = layerStyles.get(key);
+  if (!style) {
+    style = {
+      ...fill,
+      objectFit: fit,
+      opacity: visible ? 1 : 0,
+      ...(blurRadius ? { filter: `blur(${blurRadius}px)` } : null),
+      ...(fadeMs === null
+        ? null
+        : {
+            transitionProperty: 'opacity',
+            transitionDuration: `${fadeMs}ms`,
+            transitionTimingFunction: easing,
+          }),
+    };
+    layerStyles.set(key, style);
+  }
+  return style;
 }
