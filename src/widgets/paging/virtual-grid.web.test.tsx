@@ -70,7 +70,7 @@ const nodeMock = (element: ReactElement) => (element.type === 'div' ? linesBox :
  * 200 items in two columns 100 wide (210 less the 10 between them) at 1 : 2 under a header of
  * 50: lines of cells 200 high, 210 apart, the whole 20,990 long. The browser has told the sizes.
  */
-function showGrid() {
+function showGrid(renderItem = (item: number) => <Text testID={`item-${item}`}>{item}</Text>) {
   const controller = new PagingController<number>(1);
   const asked: number[] = [];
   controller.addPageRequestListener((page) => asked.push(page));
@@ -83,7 +83,7 @@ function showGrid() {
     <PaperProvider theme={AppTheme.lightTheme}>
       <VirtualGrid
         controller={controller}
-        renderItem={(item: number) => <Text testID={`item-${item}`}>{item}</Text>}
+        renderItem={renderItem}
         keyExtractor={String}
         numColumns={2}
         cellRatio={0.5}
@@ -136,6 +136,21 @@ describe('VirtualGrid', () => {
     });
     scrollTo(0);
     expect(drawnItems()).toEqual(items(1, 10));
+  });
+
+  test('a scroll step leaves the lines that stay in range as they were drawn', () => {
+    const draws = new Map<number, number>();
+    showGrid((item) => {
+      draws.set(item, (draws.get(item) ?? 0) + 1);
+      return <Text testID={`item-${item}`}>{item}</Text>;
+    });
+    const box = lineOf(screen.getByTestId('item-3')).props.style;
+    draws.clear();
+    // [250, 750) less the header: lines 0 to 3, and two more: line 5, parked till now, comes in.
+    scrollTo(250);
+    expect(drawnItems()).toEqual(items(1, 12));
+    expect(lineOf(screen.getByTestId('item-3')).props.style).toBe(box);
+    expect([...draws.keys()]).toEqual([]);
   });
 
   test('lines that scroll in are drawn in the elements of lines that left', () => {

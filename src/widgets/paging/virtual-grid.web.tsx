@@ -82,7 +82,7 @@ const cellBox = (width: number, height: number): CSSProperties => ({
   height,
 });
 
-const lineBox = (offset: number, length: number, gaps: { row: number; column: number }) =>
+const lineBox = (offset: number, length: number, rowGap: number, columnGap: number) =>
   ({
     position: 'absolute',
     top: 0,
@@ -92,10 +92,69 @@ const lineBox = (offset: number, length: number, gaps: { row: number; column: nu
     boxSizing: 'border-box',
     display: 'flex',
     flexDirection: 'row',
-    columnGap: gaps.column,
-    paddingTop: gaps.row,
+    columnGap,
+    paddingTop: rowGap,
     transform: `translateY(${offset}px)`,
   }) satisfies CSSProperties;
+
+// A line out of range keeps its cells, out of the page's layout, until a line takes its slot.
+const parkedLine: CSSProperties = { display: 'none' };
+
+interface LineProps<T> {
+  items: readonly T[];
+  /** The index of the line's first cell. */
+  first: number;
+  columns: number;
+  /** In range: drawn at `offset`; else parked. */
+  shown: boolean;
+  offset: number;
+  length: number;
+  /** The gap above the line's cells (none above the first line). */
+  rowGap: number;
+  columnGap: number;
+  cell: CSSProperties;
+  renderItem: (item: T, index: number) => ReactElement;
+  revision: number;
+}
+
+/**
+ * One line of cells in its slot. A scroll step draws the grid's lines again, but a line whose
+ * place and cells stay the same is not drawn again, nor its box styled anew.
+ */
+function GridLineView<T>({
+  items,
+  first,
+  columns,
+  shown,
+  offset,
+  length,
+  rowGap,
+  columnGap,
+  cell,
+  renderItem,
+  revision,
+}: LineProps<T>) {
+  const box = useMemo(
+    () => (shown ? lineBox(offset, length, rowGap, columnGap) : parkedLine),
+    [shown, offset, length, rowGap, columnGap],
+  );
+  return (
+    <div style={box}>
+      {items.slice(first, first + columns).map((item, column) => (
+        <GridCell
+          key={column}
+          item={item}
+          index={first + column}
+          render={renderItem}
+          layout={cell}
+          revision={revision}
+        />
+      ))}
+    </div>
+  );
+}
+
+const GridLine = memo(GridLineView) as typeof GridLineView;
 
 interface LinesProps<T> {
   scroller: RefObject<HTMLElement | null>;
@@ -151,32 +210,25 @@ function GridLines<T>({
   const cell = useMemo(() => cellBox(cellWidth, cellHeight), [cellWidth, cellHeight]);
   return (
     <div ref={box} style={{ position: 'relative', flexShrink: 0, height: total }}>
-      {slots.place(inRange).map(({ slot, line }) => {
-        const first = line * columns;
-        const shown = line >= range.first && line <= range.last;
-        const gaps = { row: line === 0 ? 0 : rowGap, column: columnGap };
-        const length = line === 0 ? cellHeight : cellHeight + rowGap;
-        return (
-          <div key={slot} style={shown ? lineBox(lineTop(line, lines), length, gaps) : parkedLine}>
-            {items.slice(first, first + columns).map((item, column) => (
-              <GridCell
-                key={column}
-                item={item}
-                index={first + column}
-                render={renderItem}
-                layout={cell}
-                revision={revision}
-              />
-            ))}
-          </div>
-        );
-      })}
+      {slots.place(inRange).map(({ slot, line }) => (
+        <GridLine
+          key={slot}
+          items={items}
+          first={line * columns}
+          columns={columns}
+          shown={line >= range.first && line <= range.last}
+          offset={lineTop(line, lines)}
+          length={line === 0 ? cellHeight : cellHeight + rowGap}
+          rowGap={line === 0 ? 0 : rowGap}
+          columnGap={columnGap}
+          cell={cell}
+          renderItem={renderItem}
+          revision={revision}
+        />
+      ))}
     </div>
   );
 }
-
-// A line out of range keeps its cells, out of the page's layout, until a line takes its slot.
-const parkedLine: CSSProperties = { display: 'none' };
 
 /**
  * The web's paged grid whose cells keep one width : height ratio: the same paging, states and
