@@ -1,7 +1,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { tr, type TextKey } from './i18n';
+import { renderHook } from '@testing-library/react-native';
+
+import { SECOND_LANGUAGE, switchLanguage } from '@/test/second-language';
+
+import { tr, usePlainTexts, type TextKey } from './i18n';
 import sq from '../assets/translations/sq.json';
 
 function sourceFiles(dir: string): string[] {
@@ -87,4 +91,28 @@ test('the web page declares Albanian and takes its title and no-script text from
   expect(page).toMatch(/<html lang="sq">/);
   expect(page.match(/<title>([^<]*)<\/title>/)?.[1]).toBe(sq.web_title);
   expect(page.match(/<noscript>([^<]*)<\/noscript>/)?.[1].trim()).toBe(sq.javascript_needed);
+});
+
+describe('usePlainTexts', () => {
+  afterEach(() => switchLanguage('sq'));
+
+  it('answers the texts of the language in use, and is drawn again when it changes', async () => {
+    const { result, rerender } = renderHook(() => usePlainTexts());
+    const albanian = result.current;
+    expect([albanian('store'), albanian('new')]).toEqual(['Dyqani', 'E re']);
+    rerender({});
+    // The same function while the language stays: what depends on it is not worked out again.
+    expect(result.current).toBe(albanian);
+
+    await switchLanguage('second');
+    expect([result.current('store'), result.current('new')]).toEqual([
+      SECOND_LANGUAGE.store,
+      SECOND_LANGUAGE.new,
+    ]);
+    // A text the second language lacks is the Albanian one.
+    expect(result.current('search')).toBe(sq.search);
+
+    await switchLanguage('sq');
+    expect(result.current('store')).toBe('Dyqani');
+  });
 });
