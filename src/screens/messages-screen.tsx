@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -27,6 +26,7 @@ import { AppEmptyList } from '@/widgets/app-empty-list';
 import { AppErrorWidget } from '@/widgets/app-error-widget';
 import { useAppRefreshControl } from '@/widgets/app-refresh-indicator';
 import { AutoSizeText } from '@/widgets/auto-size-text';
+import { aspectRatioOf } from '@/widgets/bundled-picture';
 
 // ---- Rows that are leaving ----------------------------------------------------------------
 
@@ -76,9 +76,7 @@ export function finishLeaving(leaving: readonly LeavingRow[], messageId: number)
 // ---- Header card --------------------------------------------------------------------------
 
 const headerPicture = require('../../assets/images/message_background.png');
-const headerAsset = Asset.fromModule(headerPicture);
-const HEADER_RATIO =
-  headerAsset.width && headerAsset.height ? headerAsset.width / headerAsset.height : 2.4;
+const HEADER_RATIO = aspectRatioOf(headerPicture);
 const HEADER_TEXT = '#000000';
 const TITLE_GAP = 10;
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 
 import type { AppAssetImageProps } from './app-asset-image.types';
-import { proportionalBox } from './asset-proportions';
+import { proportionalBox } from './bundled-picture';
 
 /** A picture shipped with the app. */
 export function AppAssetImage({
@@ -18,7 +18,7 @@ export function AppAssetImage({
       source={source}
       contentFit={fit}
       tintColor={tintColor}
-      style={[width === undefined ? null : proportionalBox(source, width), style]}
+      style={[proportionalBox(source, width), style]}
       testID={testID}
       accessible={label !== undefined}
       accessibilityLabel={label ?? ''}

@@ -1,11 +1,8 @@
-import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AppAssetImageProps } from './app-asset-image.types';
-import { proportionalBox } from './asset-proportions';
-
-const addressOf = (source: number) => Asset.fromModule(source).uri;
+import { bundledPictureAddress, proportionalBox } from './bundled-picture';
 
 /**
  * A picture shipped with the app: one plain `<img>` in its box, or, tinted, the drawing's shapes
@@ -20,12 +17,9 @@ export function AppAssetImage({
   testID,
   label,
 }: AppAssetImageProps) {
-  const address = addressOf(source);
+  const address = bundledPictureAddress(source);
   return (
-    <View
-      style={[width === undefined ? null : proportionalBox(source, width), style, styles.box]}
-      testID={testID}
-    >
+    <View style={[proportionalBox(source, width), style, styles.box]} testID={testID}>
       {tintColor === undefined ? (
         <img src={address} alt={label ?? ''} style={{ ...fill, objectFit: fit }} />
       ) : (
@@ -43,7 +37,7 @@ export function AppAssetImage({
 /** Fetches pictures shipped with the app into the browser's cache; settles when they have
  * arrived or failed. */
 export async function prefetchAssetPictures(sources: number[]): Promise<void> {
-  await Promise.allSettled(sources.map((source) => Image.prefetch(addressOf(source))));
+  await Promise.allSettled(sources.map((source) => Image.prefetch(bundledPictureAddress(source))));
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -1,17 +1,11 @@
-import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
 
-import { KeyedCache } from '@/helper/keyed-cache';
-
+import { bundledPictureAddress } from './bundled-picture';
 import type { FadingPictureProps } from './fading-picture.types';
-
-const bundledAddresses = new KeyedCache<number, string>();
-
-const bundledAddress = (module: number) => Asset.fromModule(module).uri;
 
 /** The address of a picture; a bundled one's is looked up once (every card has a placeholder). */
 function addressOf(source: string | number): string {
-  return typeof source === 'string' ? source : bundledAddresses.get(source, bundledAddress);
+  return typeof source === 'string' ? source : bundledPictureAddress(source);
 }
 
 /**
