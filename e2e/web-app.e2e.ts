@@ -122,11 +122,13 @@ test('a registered user starts the app offline, sees the error state, and retrie
   await context.close();
 });
 
-// Texts found only in parts of the libraries that the app does not use: the first load must not
-// carry them (the export drops the unused exports of modules that list them at their end).
+// Texts found only in parts of the libraries that the first screens do not use: the first load
+// must not carry them (the export drops unused exports; patches/ mends what defeated that).
 const UNUSED_LIBRARY_PARTS = [
   { part: "valibot's credit card check", text: 'credit_card' },
   { part: "Paper's drawer", text: 'Drawer.Item' },
+  { part: "Paper's palette of the older Material Design", text: '#ffebee' },
+  { part: 'the screen orientation lock, which browsers refuse', text: 'Invalid Orientation Lock' },
 ];
 
 test('the first load leaves out the library parts the app does not use', async () => {

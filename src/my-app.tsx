@@ -1,5 +1,4 @@
 import { Stack } from 'expo-router';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import i18next from 'i18next';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -12,6 +11,7 @@ import { AppTheme } from '@/helper/app-theme';
 import { useAppFonts } from '@/helper/use-app-fonts';
 import { main } from '@/main';
 import { overlayViews } from '@/overlay-views';
+import { lockPortrait } from '@/platform/portrait-lock';
 import {
   AppProvidersScope,
   createAppProviders,
@@ -22,12 +22,6 @@ import { AppGestureRoot } from '@/widgets/app-gesture-root';
 import { AppOverlays } from '@/widgets/app-overlays';
 
 const PHONE_MAX_WIDTH = 480;
-
-function usePortraitLock() {
-  useEffect(() => {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-  }, []);
-}
 
 /** Themes from the mode held by the theme state holder; the system mode follows the device. */
 function ThemedApp({ providers, children }: { providers: AppProviders; children: ReactNode }) {
@@ -74,7 +68,7 @@ export function startApp(): Promise<AppProviders> {
 export function MyApp() {
   const [providers, setProviders] = useState<AppProviders | null>(null);
   const fontsReady = useAppFonts();
-  usePortraitLock();
+  useEffect(lockPortrait, []);
 
   useEffect(() => {
     void startApp().then(setProviders);
