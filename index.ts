@@ -5,4 +5,4 @@ import './src/platform/launch-address';
 // up to 300 ms: the launch would start that much later.
 import './app/_layout';
 import './app/index';
-import 'expo-router/entry';
+import './src/router-entry';

@@ -1,0 +1,2 @@
+// Expo Router's own entry: it renders the app's routes.
+import 'expo-router/entry';
