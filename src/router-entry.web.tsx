@@ -5,6 +5,7 @@ import '@expo/metro-runtime';
 import { ExpoRoot } from 'expo-router';
 import { ctx } from 'expo-router/_ctx';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import 'expo-router/build/fast-refresh';
 
 function App() {
   return <ExpoRoot context={ctx} />;
