@@ -26,6 +26,16 @@ const paperIconSets = new Set([
 ]);
 const paperIcons = path.join(__dirname, 'src', 'widgets', 'paper-icons.ts');
 
+// react-native-web's Animated makes an Animated.FlatList and an Animated.SectionList as it loads,
+// which nothing in the app or its libraries draws; they kept its virtualized lists (60 KB) in the
+// first load. On the web they are a component that says they are left out.
+const webAnimatedDir = `${nodeModules}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
+const webAnimatedLists = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const leftOutAnimatedList = path.join(__dirname, 'src', 'widgets', 'left-out-animated-list.ts');
+
 // Packages only the web build may use. The phones would bundle them without a word and fail when
 // the module runs, so a phone bundle that reaches one from the app's own code (or a `.web` file
 // by its full name) fails to build instead.
@@ -50,6 +60,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   assertPhoneImport(context.originModulePath, moduleName, platform);
   if (paperIconSets.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (
+    platform === 'web' &&
+    webAnimatedLists.has(moduleName) &&
+    context.originModulePath.includes(webAnimatedDir)
+  ) {
+    return { type: 'sourceFile', filePath: leftOutAnimatedList };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -98,3 +98,38 @@ describe('web-only modules in the phone bundles', () => {
     expect(resolveFrom(origin, moduleName, platform)).toBe('default');
   });
 });
+
+describe("react-native-web's Animated lists", () => {
+  const animatedDir = join(
+    packageDir('react-native-web'),
+    'dist',
+    'vendor',
+    'react-native',
+    'Animated',
+  );
+  const asked = scriptsUnder(animatedDir).flatMap((file) =>
+    [
+      ...readFileSync(file, 'utf8').matchAll(/from ["']([^"']*Animated(?:Flat|Section)List)["']/g),
+    ].map((match) => ({ file, moduleName: match[1] })),
+  );
+  const leftOut = join(__dirname, 'src', 'widgets', 'left-out-animated-list.ts');
+
+  it('are asked for by its Animated, both of them', () => {
+    expect(asked.map(({ moduleName }) => moduleName).sort()).toEqual([
+      './components/AnimatedFlatList',
+      './components/AnimatedSectionList',
+    ]);
+  });
+
+  it('are the left-out component in the web build', () => {
+    for (const { file, moduleName } of asked) {
+      expect(resolveFrom(file, moduleName)).toEqual({ type: 'sourceFile', filePath: leftOut });
+    }
+  });
+
+  it('are the real ones on the phones', () => {
+    for (const { file, moduleName } of asked) {
+      expect(resolveFrom(file, moduleName, 'android')).toBe('default');
+    }
+  });
+});

@@ -130,6 +130,7 @@ const UNUSED_LIBRARY_PARTS = [
   { part: "Paper's palette of the older Material Design", text: '#ffebee' },
   { part: 'the screen orientation lock, which browsers refuse', text: 'Invalid Orientation Lock' },
   { part: "the router's run-time document head", text: '"data-rh"' },
+  { part: "react-native-web's virtualized lists", text: 'scrollToIndex out of range' },
 ];
 
 test('the first load leaves out the library parts the app does not use', async () => {

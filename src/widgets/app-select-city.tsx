@@ -5,7 +5,6 @@ import {
   Modal,
   Platform,
   Pressable,
-  SectionList,
   StyleSheet,
   Text,
   TextInput,
@@ -18,6 +17,8 @@ import { AppTheme } from '@/helper/app-theme';
 import { shownText } from '@/helper/shown-text';
 import { useAppTheme } from '@/helper/use-app-theme';
 import { MaterialIcons } from '@/widgets/app-icons';
+
+import { CityList } from './city-list';
 
 /** One city the user can pick: its id, its name and the country it is listed under. */
 export interface CityChoice {
@@ -163,25 +164,22 @@ function CitySheet({ choices, value, onPick, onClose }: CitySheetProps) {
             accessibilityLabel={t('search')}
             testID="city-search"
           />
-          <SectionList
-            sections={sections}
-            keyExtractor={(choice) => String(choice.value)}
-            keyboardShouldPersistTaps="handled"
-            stickySectionHeadersEnabled={false}
-            renderSectionHeader={({ section }) => (
+          <CityList
+            groups={sections}
+            renderHeader={(section) => (
               <Text style={[styles.groupHeader, { color: theme.colors.onSurfaceVariant }]}>
                 {section.group}
               </Text>
             )}
-            renderItem={({ item }) => (
+            renderChoice={(choice) => (
               <CityRow
-                choice={item}
-                selected={item.value === value}
+                choice={choice}
+                selected={choice.value === value}
                 textColor={look.text}
                 onPick={onPick}
               />
             )}
-            ListEmptyComponent={
+            empty={
               <Text style={[styles.nothing, { color: look.text }]}>{t('items_not_found')}</Text>
             }
           />
