@@ -19,6 +19,7 @@ import { useAppTheme } from '@/helper/use-app-theme';
 import { MaterialIcons } from '@/widgets/app-icons';
 
 import { CityList } from './city-list';
+import type { ListGroup } from './city-list.types';
 
 /** One city the user can pick: its id, its name and the country it is listed under. */
 export interface CityChoice {
@@ -27,10 +28,7 @@ export interface CityChoice {
   group: string;
 }
 
-export interface ChoiceGroup {
-  group: string;
-  data: CityChoice[];
-}
+export type ChoiceGroup = ListGroup<CityChoice>;
 
 /** Lower case without diacritics, so that "e" finds "ë" and "c" finds "ç". */
 export function searchForm(text: string): string {
