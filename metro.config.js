@@ -26,15 +26,37 @@ const paperIconSets = new Set([
 ]);
 const paperIcons = path.join(__dirname, 'src', 'widgets', 'paper-icons.ts');
 
-// react-native-web's Animated makes an Animated.FlatList and an Animated.SectionList as it loads,
-// which nothing in the app or its libraries draws; they kept its virtualized lists (60 KB) in the
-// first load. On the web they are a component that says they are left out.
-const webAnimatedDir = `${nodeModules}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
-const webAnimatedLists = new Set([
-  './components/AnimatedFlatList',
-  './components/AnimatedSectionList',
-]);
-const leftOutAnimatedList = path.join(__dirname, 'src', 'widgets', 'left-out-animated-list.ts');
+// Library views the web build leaves out, each by the folder that imports it and the name it is
+// imported by there (Metro resolves a name once per folder, so the rule cannot be per file). They
+// kept code in the first load that the web app never runs; in their place is a view that says so.
+const libraryDir = (...parts) => `${nodeModules}${path.join(...parts)}${path.sep}`;
+const webLeftOutViews = [
+  // react-native-web's Animated makes an Animated.FlatList and an Animated.SectionList as it
+  // loads, which nothing in the app or its libraries draws; they kept the virtualized lists.
+  {
+    dir: libraryDir('react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
+    names: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
+  },
+  // Expo Router's notices for a route file without a default export and for a lazy route that is
+  // still bundling in development (the web loads its routes lazily only when exported); they
+  // brought the whole bottom tab navigator, whose height they read.
+  { dir: libraryDir('expo-router', 'build', 'views'), names: ['./Toast'] },
+  // The route list at "/_sitemap", which app.json turns off.
+  { dir: libraryDir('expo-router', 'build'), names: ['./views/Sitemap'] },
+  // Links that preview the screen they open, an iOS feature.
+  { dir: libraryDir('expo-router', 'build', 'link'), names: ['./LinkWithPreview'] },
+];
+const leftOutView = path.join(__dirname, 'src', 'widgets', 'left-out-view.ts');
+const isLeftOutOnWeb = (origin, moduleName) =>
+  webLeftOutViews.some(
+    ({ dir, names }) =>
+      `${path.dirname(origin)}${path.sep}`.endsWith(dir) && names.includes(moduleName),
+  );
+
+// On the web the app's own imports from Expo Router come from the modules that define them: the
+// package's index brings every navigator and view it has (tabs, drawers, error screens), and
+// CommonJS keeps them all.
+const routerExports = path.join(__dirname, 'src', 'platform', 'router-exports.web.ts');
 
 // Packages only the web build may use. The phones would bundle them without a word and fail when
 // the module runs, so a phone bundle that reaches one from the app's own code (or a `.web` file
@@ -61,12 +83,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
+  if (platform === 'web' && isLeftOutOnWeb(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: leftOutView };
+  }
   if (
     platform === 'web' &&
-    webAnimatedLists.has(moduleName) &&
-    context.originModulePath.includes(webAnimatedDir)
+    moduleName === 'expo-router' &&
+    !context.originModulePath.includes(nodeModules)
   ) {
-    return { type: 'sourceFile', filePath: leftOutAnimatedList };
+    return { type: 'sourceFile', filePath: routerExports };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

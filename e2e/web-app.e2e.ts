@@ -131,6 +131,9 @@ const UNUSED_LIBRARY_PARTS = [
   { part: 'the screen orientation lock, which browsers refuse', text: 'Invalid Orientation Lock' },
   { part: "the router's run-time document head", text: '"data-rh"' },
   { part: "react-native-web's virtualized lists", text: 'scrollToIndex out of range' },
+  { part: "the router's bottom tabs", text: 'BottomTabBarHeightContext' },
+  { part: "the router's route list", text: 'sitemap-system-info' },
+  { part: "the router's index of every navigator and view", text: 'useSitemap' },
 ];
 
 test('the first load leaves out the library parts the app does not use', async () => {
