@@ -16,14 +16,22 @@ function appScripts(dir: string): string[] {
   });
 }
 
-/** The value names (not types) a script imports from 'expo-router'. */
+/**
+ * The value names (not types) a script imports from 'expo-router'. A form it cannot read (a
+ * namespace or default import, a re-export) comes back as itself, which no module exports.
+ */
 function namesImported(code: string): string[] {
-  return [...code.matchAll(/import \{([^}]*)\} from 'expo-router';/g)].flatMap(([, list]) =>
-    list
-      .split(',')
-      .map((name) => name.trim())
-      .filter((name) => name !== '' && !name.startsWith('type '))
-      .map((name) => name.split(/\s+as\s+/)[0]),
+  return [...code.matchAll(/^(?:import|export)[^;]*? from 'expo-router';/gm)].flatMap(
+    ([statement]) => {
+      if (statement.startsWith('import type ')) return [];
+      const named = /^import \{([^}]*)\} from/.exec(statement);
+      if (!named) return [statement];
+      return named[1]
+        .split(',')
+        .map((name) => name.trim())
+        .filter((name) => name !== '' && !name.startsWith('type '))
+        .map((name) => name.split(/\s+as\s+/)[0]);
+    },
   );
 }
 
@@ -36,6 +44,10 @@ const imported = new Set(
 it('reads the names the app imports', () => {
   expect([...imported]).toEqual(expect.arrayContaining(['ExpoRoot', 'Stack', 'router']));
   expect(namesImported("import { router, type Href } from 'expo-router';")).toEqual(['router']);
+  expect(namesImported("import type { Href } from 'expo-router';")).toEqual([]);
+  expect(namesImported("import * as Router from 'expo-router';")).toEqual([
+    "import * as Router from 'expo-router';",
+  ]);
 });
 
 it.each([...imported])('holds %s, the same as the package', (name) => {
