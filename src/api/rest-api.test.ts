@@ -362,8 +362,11 @@ describe('character sets', () => {
   test.each([
     ['charset=ISO-8859-1', latin1, 'application/json; charset=ISO-8859-1'],
     ['charset=latin1', latin1, 'application/json;charset=latin1'],
-    ['no charset (Latin-1)', latin1, 'application/json'],
-    ['no Content-Type (Latin-1)', latin1, null],
+    ['no charset, UTF-8 bytes', utf8, 'application/json'],
+    ['no Content-Type, UTF-8 bytes', utf8, null],
+    ['no charset, bytes that cannot be UTF-8 (Latin-1)', latin1, 'application/json'],
+    ['no Content-Type, bytes that cannot be UTF-8 (Latin-1)', latin1, null],
+    ['an unknown charset (Latin-1)', latin1, 'application/json; charset=windows-1250'],
     ['charset=utf-8', utf8, 'application/json; charset=utf-8'],
     ['charset="UTF-8"', utf8, 'application/json; charset="UTF-8"'],
   ])('a body in %s is read right', async (_name, body, contentType) => {
@@ -372,16 +375,21 @@ describe('character sets', () => {
     expect(successes).toEqual([[{ name: 'Durrës' }]]);
   });
 
-  test('an error reply in Latin-1 keeps its message word for word', async () => {
-    const body = Uint8Array.from([
-      ...Buffer.from('{"message":"Qytet i panjohur: ', 'ascii'),
-      0xeb,
-      0x22,
-      0x7d,
-    ]);
-    const { errors } = await send('GET', { status: 400, body, contentType: 'application/json' });
-    expect(errors).toEqual(['Qytet i panjohur: ë']);
-  });
+  test.each([
+    ['UTF-8', Buffer.from('ë', 'utf8')],
+    ['Latin-1', Buffer.from([0xeb])],
+  ])(
+    'an error reply in %s that names no charset keeps its message word for word',
+    async (_name, letter) => {
+      const body = Uint8Array.from([
+        ...Buffer.from('{"message":"Qytet i panjohur: ', 'ascii'),
+        ...letter,
+        ...Buffer.from('"}', 'ascii'),
+      ]);
+      const { errors } = await send('GET', { status: 400, body, contentType: 'application/json' });
+      expect(errors).toEqual(['Qytet i panjohur: ë']);
+    },
+  );
 
   test('bytes that are not UTF-8 in a UTF-8 reply are a failure, not a guess', async () => {
     const { errors } = await send('GET', { body: latin1 });

@@ -27,7 +27,8 @@ const JSON_BODY_TYPE = 'application/json; charset=utf-8';
 const UNAUTHORIZED = 401;
 const NO_CONTENT = 204;
 
-type Charset = 'utf-8' | 'latin1' | 'ascii';
+/** `unnamed`: the reply names no character set. */
+type Charset = 'utf-8' | 'latin1' | 'ascii' | 'unnamed';
 
 const CHARSET_LABELS: Record<string, Charset> = {
   'utf-8': 'utf-8',
@@ -36,19 +37,35 @@ const CHARSET_LABELS: Record<string, Charset> = {
   ascii: 'ascii',
 };
 
-/** The character set a Content-Type names; Latin-1 when it names none (or one we do not read). */
+/** The character set a Content-Type names; Latin-1 for one we do not read. */
 export function charsetOf(contentType: string | null): Charset {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '');
-  return (match && CHARSET_LABELS[match[1].toLowerCase()]) || 'latin1';
+  if (!match) return 'unnamed';
+  return CHARSET_LABELS[match[1].toLowerCase()] ?? 'latin1';
 }
+
+const utf8 = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 
 /** Decodes a reply body; fails on bytes the character set does not allow. */
 export function decodeBody(bytes: Uint8Array, charset: Charset): string {
-  if (charset === 'utf-8') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (charset === 'utf-8') return utf8(bytes);
+  if (charset === 'unnamed') {
+    // JSON is UTF-8 (RFC 8259) and "application/json" defines no charset, so most services name
+    // none; bytes that cannot be UTF-8 are read as Latin-1, HTTP's old default for text.
+    try {
+      return utf8(bytes);
+    } catch {
+      return latin1(bytes);
+    }
+  }
   if (charset === 'ascii' && bytes.some((byte) => byte > 0x7f)) {
     throw new Error('reply is not ASCII text');
   }
-  // Latin-1 (and ASCII) bytes are the code points themselves.
+  return latin1(bytes);
+}
+
+/** Latin-1 (and ASCII) bytes are the code points themselves. */
+function latin1(bytes: Uint8Array): string {
   let textValue = '';
   for (let start = 0; start < bytes.length; start += 4096) {
     textValue += String.fromCharCode(...bytes.subarray(start, start + 4096));
